@@ -1,0 +1,25 @@
+/** Two projects: fast unit/component tests on the Android preset, and backend
+ * integration tests in plain Node against the local emulators (gRPC build of Firestore). */
+const unit = {
+  displayName: 'unit',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: {
+    '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+  },
+};
+
+const integration = {
+  displayName: 'integration',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
+  transform: {
+    '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  transformIgnorePatterns: ['/node_modules/'],
+  globalSetup: '<rootDir>/backend/test/globalSetup.js',
+  testTimeout: 60000,
+};
+
+module.exports = { projects: [unit, integration] };
