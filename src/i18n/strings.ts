@@ -10,7 +10,10 @@ export type StringTable = Readonly<Record<string, string>>;
  * The catalogue: English and Urdu, the same keys in both. Built once at start and never changed;
  * the translator reads it in place (building a translator copies nothing).
  */
-export const STRINGS: { readonly en: Readonly<Record<RiderStringKey, string>>; readonly ur: StringTable } = Object.freeze({
+export const STRINGS: {
+  readonly en: Readonly<Record<RiderStringKey, string>>;
+  readonly ur: Readonly<Record<RiderStringKey, string>>;
+} = Object.freeze({
   en: EN_STRINGS,
   ur: UR_STRINGS,
 });
