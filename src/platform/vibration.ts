@@ -1,0 +1,14 @@
+import { Vibration } from 'react-native';
+
+/**
+ * The toolkit's vibration, reached only through here so tests fake one module.
+ * `pattern` alternates wait and vibrate durations in ms, starting with a wait; never repeated.
+ */
+export function vibratePattern(pattern: number[]): void {
+  Vibration.vibrate(pattern, false);
+}
+
+/** Stops a vibration in progress; harmless when none runs. */
+export function cancelVibration(): void {
+  Vibration.cancel();
+}

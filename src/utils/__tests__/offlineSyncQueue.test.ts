@@ -1,0 +1,270 @@
+import * as fc from 'fast-check';
+
+import type { OfflineAction, OfflineActionInput } from '../offlineSyncQueue';
+import { createFakePrefs, loadStore, type FakePrefs } from './fakeTolvixPrefs';
+
+const QUEUE_KEY = 'tolvix_offline_sync_queue_v1';
+
+function action(id: string, extra: Partial<OfflineActionInput> = {}): OfflineActionInput {
+  return { id, op: 'update', collection: 'app_orders', docId: id.split('-')[0], payload: { status: 'picked_up' }, ...extra };
+}
+
+function stored(prefs: FakePrefs): OfflineAction[] {
+  return JSON.parse(prefs.disk.get(QUEUE_KEY) ?? '[]');
+}
+
+const succeed = async () => undefined;
+const fail = async () => {
+  throw new Error('offline');
+};
+
+let prefs: FakePrefs;
+let queue: ReturnType<typeof loadStore>['queue'];
+
+beforeEach(() => {
+  prefs = createFakePrefs();
+  queue = loadStore(prefs.module()).queue;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('enqueueOfflineAction', () => {
+  it('stamps createdAt with now and retries with 0, whatever the caller gave', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: 1_700_000_000_000 });
+    await queue.enqueueOfflineAction(action('o1-picked_up-1', { createdAt: 5, retries: 9 }));
+    expect(stored(prefs)).toEqual([
+      { id: 'o1-picked_up-1', op: 'update', collection: 'app_orders', docId: 'o1', payload: { status: 'picked_up' }, createdAt: 1_700_000_000_000, retries: 0 },
+    ]);
+  });
+
+  it('ignores an id that is already queued, also with another payload', async () => {
+    await queue.enqueueOfflineAction(action('a'));
+    const before = prefs.disk.get(QUEUE_KEY);
+    await queue.enqueueOfflineAction(action('a', { payload: { status: 'delivered' } }));
+    expect(prefs.disk.get(QUEUE_KEY)).toBe(before);
+  });
+
+  it('keeps the 50 newest: the 51st action drops the oldest', async () => {
+    for (let i = 1; i <= 51; i += 1) await queue.enqueueOfflineAction(action(`a${i}`));
+    const ids = stored(prefs).map((a) => a.id);
+    expect(ids).toHaveLength(50);
+    expect(ids[0]).toBe('a2');
+    expect(ids[49]).toBe('a51');
+  });
+
+  it('does not queue an action without an id, and does not fail', async () => {
+    await expect(queue.enqueueOfflineAction(action(''))).resolves.toBeUndefined();
+    await expect(queue.enqueueOfflineAction(null as never)).resolves.toBeUndefined();
+    expect(prefs.disk.has(QUEUE_KEY)).toBe(false);
+  });
+});
+
+describe('flushOfflineQueue', () => {
+  it('replays an always-failing action six times (retries 0 to 5), then drops it', async () => {
+    await queue.enqueueOfflineAction(action('a'));
+    const seen: number[] = [];
+    const executor = async (a: OfflineAction) => {
+      seen.push(a.retries);
+      throw new Error('offline');
+    };
+    const results = [];
+    for (let i = 0; i < 7; i += 1) results.push(await queue.flushOfflineQueue(executor));
+    expect(seen).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(results.map((r) => r.remaining)).toEqual([1, 1, 1, 1, 1, 0, 0]);
+    expect(stored(prefs)).toEqual([]);
+  });
+
+  it('of three actions where the second fails gives 2 flushed, 1 remaining, and keeps only the second', async () => {
+    for (const id of ['a', 'b', 'c']) await queue.enqueueOfflineAction(action(id));
+    const [, second] = stored(prefs);
+    const order: string[] = [];
+    const result = await queue.flushOfflineQueue(async (a) => {
+      order.push(a.id);
+      if (a.id === 'b') throw new Error('offline');
+    });
+    expect(order).toEqual(['a', 'b', 'c']);
+    expect(result).toEqual({ flushed: 2, remaining: 1 });
+    expect(stored(prefs)).toEqual([{ ...second, retries: 1 }]);
+  });
+
+  it('counts an executor that throws synchronously as a failed replay', async () => {
+    await queue.enqueueOfflineAction(action('a'));
+    const result = await queue.flushOfflineQueue(() => {
+      throw new Error('sync');
+    });
+    expect(result).toEqual({ flushed: 0, remaining: 1 });
+    expect(stored(prefs)[0].retries).toBe(1);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'missing queue'],
+    ['', 'empty text'],
+    ['[]', 'empty list'],
+  ])('of %p (%s) gives 0 and 0 and writes nothing', async (text) => {
+    if (text !== undefined) prefs.disk.set(QUEUE_KEY, text);
+    const executor = jest.fn(succeed);
+    prefs.calls.length = 0;
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 0, remaining: 0 });
+    expect(executor).not.toHaveBeenCalled();
+    expect(prefs.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+  });
+
+  it('leaves out stored entries that are not actions with an id', async () => {
+    prefs.disk.set(QUEUE_KEY, JSON.stringify([null, 3, { op: 'add' }, { ...action('ok'), createdAt: 1, retries: 0 }]));
+    const executor = jest.fn(succeed);
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 1, remaining: 0 });
+    expect(executor).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an unreadable stored queue', () => {
+  it.each([
+    ['{broken', 'not JSON'],
+    ['{"id":"a"}', 'a record, not a list'],
+    ['"text"', 'a JSON text'],
+  ])('%p (%s): a flush reports 0 and 0 without touching it; queuing sets it aside and starts afresh', async (text) => {
+    prefs.disk.set(QUEUE_KEY, text);
+    const executor = jest.fn(succeed);
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 0, remaining: 0 });
+    expect(executor).not.toHaveBeenCalled();
+    expect(prefs.disk.get(QUEUE_KEY)).toBe(text);
+    await expect(queue.getPendingOfflineCount()).resolves.toBe(0);
+
+    await queue.enqueueOfflineAction(action('after'));
+    expect(prefs.disk.get('tolvix_offline_sync_queue_v1_unreadable')).toBe(text);
+    expect(stored(prefs).map((a) => a.id)).toEqual(['after']);
+    await expect(queue.getPendingOfflineCount()).resolves.toBe(1);
+  });
+});
+
+describe('queuing and flushing at the same time', () => {
+  function gate() {
+    let open!: () => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      open = res;
+      reject = rej;
+    });
+    return { promise, open, reject };
+  }
+
+  it('keeps an action queued while a flush waits on its executor', async () => {
+    await queue.enqueueOfflineAction(action('a'));
+    await queue.enqueueOfflineAction(action('b'));
+    const a = gate();
+    const flush = queue.flushOfflineQueue((x) => (x.id === 'a' ? a.promise : fail()));
+    await queue.enqueueOfflineAction(action('c'));
+    expect(stored(prefs).map((x) => x.id)).toEqual(['a', 'b', 'c']); // stored at once, not held back
+    a.open();
+    await expect(flush).resolves.toEqual({ flushed: 1, remaining: 2 });
+    expect(stored(prefs).map((x) => [x.id, x.retries])).toEqual([
+      ['b', 1],
+      ['c', 0],
+    ]);
+  });
+
+  it('joins a flush asked for while one runs, so no action is replayed twice at once', async () => {
+    await queue.enqueueOfflineAction(action('a'));
+    const a = gate();
+    const executor = jest.fn(() => a.promise);
+    const first = queue.flushOfflineQueue(executor);
+    const second = queue.flushOfflineQueue(jest.fn(succeed));
+    a.open();
+    const results = await Promise.all([first, second]);
+    expect(results).toEqual([{ flushed: 1, remaining: 0 }, { flushed: 1, remaining: 0 }]);
+    expect(executor).toHaveBeenCalledTimes(1);
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 0, remaining: 0 });
+  });
+
+  it('does not bring back an action pushed out by 50 newer ones while it was being replayed', async () => {
+    await queue.enqueueOfflineAction(action('old'));
+    const a = gate();
+    const flush = queue.flushOfflineQueue(() => a.promise);
+    for (let i = 1; i <= 50; i += 1) await queue.enqueueOfflineAction(action(`n${i}`));
+    a.reject(new Error('offline'));
+    await expect(flush).resolves.toEqual({ flushed: 0, remaining: 50 });
+    expect(stored(prefs).map((x) => x.id)).not.toContain('old');
+  });
+});
+
+describe('randomised interleavings', () => {
+  // Each enqueue command queues a new id (duplicates are covered above); per id, how many replays
+  // fail before one succeeds (6 or more: it never succeeds within the retry limit).
+  const command = fc.oneof(
+    { weight: 3, arbitrary: fc.record({ kind: fc.constant('enqueue' as const), failures: fc.integer({ min: 0, max: 7 }) }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('flush' as const) }) },
+  );
+
+  it('every queued action is replayed once, still queued, or dropped only by the limits', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.array(command, { maxLength: 90 }), async (s, cmds) => {
+        const disk = new Map<string, string>();
+        // The device module answers through the scheduler too, so the store's own waits interleave as well.
+        const q = loadStore({
+          getItem: s.scheduleFunction(async (k: string) => disk.get(k) ?? null),
+          setItem: s.scheduleFunction(async (k: string, v: string) => void disk.set(k, v)),
+          removeItem: s.scheduleFunction(async (k: string) => void disk.delete(k)),
+        }).queue;
+
+        const failuresBeforeSuccess = new Map<string, number>();
+        const accepted: string[] = []; // in the order the queue stored them
+        const attempts = new Map<string, number>();
+        const successes = new Map<string, number>();
+        const inFlight = new Set<string>();
+        const faults: string[] = [];
+
+        const executor = s.scheduleFunction(async (a: OfflineAction) => {
+          if (inFlight.has(a.id)) faults.push(`${a.id} replayed twice at once`);
+          inFlight.add(a.id);
+          try {
+            const n = attempts.get(a.id) ?? 0;
+            attempts.set(a.id, n + 1);
+            if (a.retries !== n) faults.push(`${a.id} has retries ${a.retries} after ${n} failed replays`);
+            if (n < (failuresBeforeSuccess.get(a.id) ?? 0)) throw new Error('offline');
+            successes.set(a.id, (successes.get(a.id) ?? 0) + 1);
+          } finally {
+            inFlight.delete(a.id);
+          }
+        });
+
+        const started = cmds.map((cmd, index) =>
+          s.schedule(Promise.resolve(cmd)).then(async (c) => {
+            if (c.kind === 'flush') return q.flushOfflineQueue(executor);
+            const id = `a${index}`;
+            failuresBeforeSuccess.set(id, c.failures);
+            await q.enqueueOfflineAction(action(id));
+            accepted.push(id);
+          }),
+        );
+        await s.waitFor(Promise.all(started));
+
+        const final: OfflineAction[] = JSON.parse(disk.get(QUEUE_KEY) ?? '[]');
+        const finalIds = final.map((a) => a.id);
+        expect(faults).toEqual([]);
+        // Still queued in the order queued, each once, with retries = its failed replays.
+        expect(finalIds).toEqual(accepted.filter((id) => finalIds.includes(id)));
+        for (const a of final) expect(a.retries).toBe(attempts.get(a.id) ?? 0);
+
+        accepted.forEach((id, i) => {
+          const replayed = successes.get(id) ?? 0;
+          const tries = attempts.get(id) ?? 0;
+          expect(replayed).toBeLessThanOrEqual(1);
+          expect(tries).toBeLessThanOrEqual(6);
+          if (replayed === 1) {
+            expect(finalIds).not.toContain(id);
+            return;
+          }
+          if (finalIds.includes(id)) return;
+          // Neither replayed nor queued: only a sixth failure or 50 newer actions may remove it.
+          const newer = accepted.length - 1 - i;
+          expect(tries === 6 || newer >= 50).toBe(true);
+        });
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
