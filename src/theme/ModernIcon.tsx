@@ -1,0 +1,175 @@
+/**
+ * The one icon view of the app. Views address icons by short names ("home", "home-outline",
+ * "chevron-forward"); the name map turns a name into a Phosphor drawing key in a chosen weight,
+ * and the generated path table holds the drawings. Views reach it through `Ionicons`.
+ */
+import React, { memo } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { G, Path } from 'react-native-svg';
+
+import {
+  BOLD_PREFERRED_ICON_NAMES,
+  FALLBACK_ICON_KEY,
+  ICON_NAME_OVERRIDES,
+  ICON_NAME_TO_PHOSPHOR,
+  ICON_ROTATION_DEG,
+  PHOSPHOR_PATHS,
+} from './iconData';
+import { TOLVIX_TOKENS } from './tokens';
+
+export type ModernIconProps = {
+  name?: string | null;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The name map with the overrides laid over it: 246 names, map order first. */
+const MERGED: Readonly<Record<string, string>> = Object.freeze({ ...ICON_NAME_TO_PHOSPHOR, ...ICON_NAME_OVERRIDES });
+const BOLD_PREFERRED: ReadonlySet<string> = new Set(BOLD_PREFERRED_ICON_NAMES);
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/** Each merged name's position, counted from 1; kept for callers that expect an icon font's map. */
+export const glyphMap: Readonly<Record<string, number>> = Object.freeze(
+  Object.fromEntries(Object.keys(MERGED).map((name, i) => [name, i + 1])),
+);
+
+/** The name's key when the map gives one and the table holds that drawing. */
+function drawableKey(name: string): string | undefined {
+  if (!has(MERGED, name)) return undefined;
+  const key = MERGED[name];
+  return has(PHOSPHOR_PATHS, key) ? key : undefined;
+}
+
+const stripSuffix = (name: string) => name.replace(/-(outline|sharp)$/, '');
+
+/** Swap a duotone key for the same icon's bold drawing when the table has one. */
+function preferBold(key: string): string {
+  if (!key.endsWith('-duotone')) return key;
+  const bold = `${key.slice(0, -'-duotone'.length)}-bold`;
+  return has(PHOSPHOR_PATHS, bold) ? bold : key;
+}
+
+/** Swap a bold (or regular) key for the same icon's duotone drawing when the table has one. */
+function preferDuotone(key: string): string {
+  const match = /-(bold|regular)$/.exec(key);
+  if (!match) return key;
+  const duotone = `${key.slice(0, -match[0].length)}-duotone`;
+  return has(PHOSPHOR_PATHS, duotone) ? duotone : key;
+}
+
+/**
+ * The drawing key for an icon name. Plain names draw duotone where the table allows, "-outline"
+ * names draw their own key, navigation and chrome names prefer bold, and a name the map does not
+ * hold in any form (also without "-outline" or "-sharp") draws the four-squares fallback.
+ */
+export function resolveIconKey(name?: string | null): string {
+  if (!name) return FALLBACK_ICON_KEY;
+  const stripped = stripSuffix(name);
+  if (BOLD_PREFERRED.has(name)) {
+    const own = drawableKey(name);
+    if (own) return preferBold(own);
+    const twin = drawableKey(has(MERGED, `${stripped}-outline`) ? `${stripped}-outline` : stripped);
+    if (twin) return preferBold(twin);
+  }
+  const own = drawableKey(name);
+  if (own) return name.endsWith('-outline') ? own : preferDuotone(own);
+  return drawableKey(stripped) ?? FALLBACK_ICON_KEY;
+}
+
+/** Opacity of the translucent duotone layer; the lightning bolt needs more body to read. */
+export function duotoneOpacity(key: string): number {
+  return key.startsWith('lightning') ? 0.52 : 0.3;
+}
+
+// Hand-drawn brand marks on a 24-unit grid. The Google mark is a ring in four colour sectors with
+// the bar of the G; the Apple mark is one silhouette with a bite and a leaf.
+const GOOGLE_MARK: readonly (readonly [d: string, fill: string])[] = [
+  ['M12 10H21.8A10 10 0 0 1 19.07 19.07L16.24 16.24A6 6 0 0 0 17.66 14H12Z', '#4285F4'],
+  ['M19.07 19.07A10 10 0 0 1 3.34 17L6.8 15A6 6 0 0 0 16.24 16.24Z', '#34A853'],
+  ['M3.34 17A10 10 0 0 1 3.34 7L6.8 9A6 6 0 0 0 6.8 15Z', '#FBBC05'],
+  ['M3.34 7A10 10 0 0 1 19.07 4.93L16.24 7.76A6 6 0 0 0 6.8 9Z', '#EA4335'],
+];
+const APPLE_MARK =
+  'M12 7.5C10.5 6.5 8.5 6.3 7 7C4.8 8 3.8 10.5 4 13C4.3 16.5 6.3 20.5 8.5 21C9.7 21.3 10.7 20.6 12 20.6' +
+  'C13.3 20.6 14.3 21.3 15.5 21C17.3 20.5 18.8 18 19.6 15.8C17.6 15 16.8 12.2 18.6 10.4' +
+  'C17.7 8.3 16 7 14.3 7C13.5 7 12.7 7.3 12 7.5Z' +
+  'M12.2 6.2C12.1 4.3 13.6 2.6 15.6 2.4C15.7 4.3 14.2 6 12.2 6.2Z';
+
+function BrandMark({ name, size, color, accessibilityLabel, testID }: Required<Pick<ModernIconProps, 'size' | 'color'>> &
+  Pick<ModernIconProps, 'accessibilityLabel' | 'testID'> & { name: 'logo-google' | 'logo-apple' }) {
+  const label = accessibilityLabel ?? (name === 'logo-google' ? 'Google' : 'Apple');
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {name === 'logo-google' ? (
+        GOOGLE_MARK.map(([d, fill]) => <Path key={fill} d={d} fill={fill} />)
+      ) : (
+        <Path d={APPLE_MARK} fill={color} />
+      )}
+    </Svg>
+  );
+}
+
+function ModernIconView({
+  name,
+  size = 20,
+  color = TOLVIX_TOKENS.color.ink,
+  style,
+  accessibilityLabel,
+  testID,
+}: ModernIconProps) {
+  let drawing: React.ReactElement;
+  if (name === 'logo-google' || name === 'logo-apple') {
+    drawing = <BrandMark name={name} size={size} color={color} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  } else {
+    const key = resolveIconKey(name);
+    const layers = PHOSPHOR_PATHS[key] ?? PHOSPHOR_PATHS[FALLBACK_ICON_KEY];
+    const translucent = duotoneOpacity(key);
+    const rotation = name && has(ICON_ROTATION_DEG, name) ? ICON_ROTATION_DEG[name] : 0;
+    const paths = layers.map(([d, stored], i) => (
+      <Path key={i} d={d} fill={color} opacity={stored === undefined ? 1 : translucent} />
+    ));
+    const a11y = accessibilityLabel
+      ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const)
+      : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+    drawing = (
+      <Svg width={size} height={size} viewBox="0 0 256 256" testID={testID} {...a11y}>
+        {rotation ? (
+          <G rotation={rotation} origin="128, 128">
+            {paths}
+          </G>
+        ) : (
+          paths
+        )}
+      </Svg>
+    );
+  }
+  if (!style) return drawing;
+  return <View style={[{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }, style]}>{drawing}</View>;
+}
+
+/** Redraws only when a property changes (shallow comparison), so icon-heavy lists stay cheap. */
+export const ModernIcon = memo(ModernIconView);
+ModernIcon.displayName = 'ModernIcon';
+
+function IoniconsView(props: ModernIconProps) {
+  return <ModernIcon {...props} />;
+}
+
+/** The export views draw icons through; it takes the same properties as `ModernIcon`. */
+export const Ionicons = Object.assign(IoniconsView, { glyphMap });
+
+/** The same view under a second name. */
+export const MaterialCommunityIcons = Ionicons;
+
+export default ModernIcon;
