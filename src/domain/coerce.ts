@@ -1,0 +1,72 @@
+/**
+ * Readers for values that come from backend documents. Documents are written by several other
+ * programs, so any field may hold the wrong type; these readers never throw and turn anything
+ * unusable into "missing", which the callers then replace by their defaults.
+ */
+
+export type UnknownRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is UnknownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Own property of a record (never something inherited such as `constructor`). */
+export function readField(source: unknown, key: string): unknown {
+  if (!isRecord(source)) return undefined;
+  return Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+}
+
+/**
+ * A stored number or numeric text as a finite number, else undefined. Empty or blank text,
+ * null, booleans, lists and records are not numbers here (a missing latitude is not 0).
+ */
+export function toFiniteNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return undefined;
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  if (typeof value === 'bigint') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The "else" rule of the order record: the fallback applies when the stored value is missing,
+ * null, empty text, 0 or false (JS falsy); otherwise the value converted to a number, and the
+ * fallback again when that is not a finite number.
+ */
+export function numberOr(value: unknown, fallback: number): number {
+  if (!value) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' || typeof value === 'bigint') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A stored text, or a number written as text; anything else is empty text. */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** The "else" rule for texts: the fallback when the stored value is falsy or not text-like. */
+export function textOr(value: unknown, fallback: string): string {
+  if (!value) return fallback;
+  const text = toText(value);
+  return text === '' ? fallback : text;
+}
+
+/** A coordinate pair counts when both convert to finite numbers that are not both 0. */
+export function isValidPair(lat: unknown, lng: unknown): boolean {
+  const a = toFiniteNumber(lat);
+  const b = toFiniteNumber(lng);
+  return a !== undefined && b !== undefined && !(a === 0 && b === 0);
+}
