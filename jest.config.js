@@ -19,6 +19,7 @@ const integration = {
   },
   transformIgnorePatterns: ['/node_modules/'],
   globalSetup: '<rootDir>/backend/test/globalSetup.js',
+  globalTeardown: '<rootDir>/backend/test/globalTeardown.js',
   testTimeout: 60000,
 };
 

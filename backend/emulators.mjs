@@ -1,0 +1,304 @@
+#!/usr/bin/env node
+// Local Firebase backend for development and tests: starts, checks and stops, by pid, the Firestore
+// emulator (the JAR the machine image ships), firebase-tools' Auth and Functions emulators, and the
+// Storage and Realtime Database stand-ins, all on 127.0.0.1. Scratch files live in .local/backend/.
+//
+//   node backend/emulators.mjs start    start whatever is not running yet, wait until all are ready
+//   node backend/emulators.mjs health   say which service is down and why (exit 1 if any)
+//   node backend/emulators.mjs stop     stop what start recorded, by pid
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const BACKEND = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(BACKEND, '..');
+const STATE = join(ROOT, '.local', 'backend');
+const PIDS = join(STATE, 'pids');
+const LOGS = join(STATE, 'logs');
+export const PROJECT_ID = 'demo-test';
+export const HOST = '127.0.0.1';
+export const PORTS = { firestore: 8080, auth: 9099, functions: 5001, storage: 9199, database: 9000 };
+const RTDB_NAMESPACE = `${PROJECT_ID}-default-rtdb`;
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function firestoreJar() {
+  if (process.env.FIRESTORE_EMULATOR_JAR) return process.env.FIRESTORE_EMULATOR_JAR;
+  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+  const jar = (listed.stdout || '').split('\n').find((l) => l.endsWith('cloud-firestore-emulator.jar'));
+  return jar || null;
+}
+
+function hasJava() {
+  const r = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  return r.status === 0;
+}
+
+function emulatorEnv() {
+  return {
+    ...process.env,
+    FIRESTORE_EMULATOR_HOST: `${HOST}:${PORTS.firestore}`,
+    FIREBASE_DATABASE_EMULATOR_HOST: `${HOST}:${PORTS.database}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `${HOST}:${PORTS.storage}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${PORTS.auth}`,
+    FIREBASE_EMULATORS_PATH: join(STATE, 'cache'),
+    XDG_CONFIG_HOME: join(STATE, 'config'),
+    TMPDIR: join(STATE, 'tmp'),
+    FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+    FIREBASE_CLI_EXPERIMENTS: '',
+    NO_UPDATE_NOTIFIER: '1',
+    CI: process.env.CI || '1',
+  };
+}
+
+/** Each service: how to start it, which port says it listens, and what a ready log line looks like. */
+function services() {
+  const bin = join(ROOT, 'node_modules', '.bin');
+  return {
+    firestore: {
+      port: PORTS.firestore,
+      prerequisites() {
+        if (!hasJava()) return 'Java is not installed (the Firestore emulator needs Java 17 or newer)';
+        const jar = firestoreJar();
+        if (!jar || !existsSync(jar)) {
+          return 'the Firestore emulator JAR is missing (Debian package google-cloud-cli-firestore-emulator, shipped with this machine image; or set FIRESTORE_EMULATOR_JAR)';
+        }
+        return null;
+      },
+      command: () => [
+        'java',
+        [
+          '-Duser.language=en',
+          '-cp',
+          firestoreJar(),
+          'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+          `--host=${HOST}`,
+          `--port=${PORTS.firestore}`,
+          `--project_id=${PROJECT_ID}`,
+          `--rules=${join(BACKEND, 'firestore.rules')}`,
+        ],
+        STATE,
+      ],
+      readyLine: /Dev App Server is now running/,
+    },
+    storage: {
+      port: PORTS.storage,
+      prerequisites: () => (existsSync(join(ROOT, 'node_modules', 'firebase-tools')) ? null : 'firebase-tools is not installed (run npm ci)'),
+      command: () => [process.execPath, [join(BACKEND, 'servers', 'storage-server.cjs'), String(PORTS.storage), HOST, PROJECT_ID], STATE],
+    },
+    database: {
+      port: PORTS.database,
+      prerequisites: () => (existsSync(join(ROOT, 'node_modules', 'firebase-server')) ? null : 'firebase-server is not installed (run npm ci)'),
+      command: () => [process.execPath, [join(BACKEND, 'servers', 'rtdb-server.cjs'), String(PORTS.database), HOST, RTDB_NAMESPACE], STATE],
+    },
+    'firebase-tools': {
+      port: PORTS.auth,
+      extraPorts: [PORTS.functions],
+      prerequisites() {
+        if (!existsSync(join(bin, 'firebase'))) return 'firebase-tools is not installed (run npm ci)';
+        if (!existsSync(join(BACKEND, 'functions', 'node_modules', 'firebase-functions'))) {
+          return 'the functions package is not installed (run npm ci --prefix backend/functions)';
+        }
+        return null;
+      },
+      command: () => [
+        join(bin, 'firebase'),
+        ['emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID, '--config', join(BACKEND, 'firebase.json')],
+        BACKEND,
+      ],
+      readyLine: /All emulators ready/,
+    },
+  };
+}
+
+function pidFile(name) {
+  return join(PIDS, name);
+}
+
+function readPid(name) {
+  try {
+    const pid = Number(readFileSync(pidFile(name), 'utf8').trim());
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+function alive(pid) {
+  if (!pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function portOpen(port, host = HOST, timeoutMs = 500) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host });
+    const done = (ok) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.setTimeout(timeoutMs, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+function logTail(name, lines = 15) {
+  try {
+    return readFileSync(join(LOGS, `${name}.log`), 'utf8').trim().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no log)';
+  }
+}
+
+async function waitReady(name, svc, pid, timeoutMs) {
+  const started = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    const portsUp = (await Promise.all([svc.port, ...(svc.extraPorts || [])].map((p) => portOpen(p)))).every(Boolean);
+    const lineOk = !svc.readyLine || svc.readyLine.test(logTail(name, 400));
+    if (portsUp && lineOk) return Date.now() - started;
+    if (!alive(pid)) throw new Error(`${name} exited during start-up. Last lines of its log:\n${logTail(name)}`);
+    await sleep(100);
+  }
+  throw new Error(`${name} was not ready after ${timeoutMs} ms. Last lines of its log:\n${logTail(name)}`);
+}
+
+export async function start({ quiet = false } = {}) {
+  for (const dir of [PIDS, LOGS, join(STATE, 'tmp'), join(STATE, 'cache'), join(STATE, 'config')]) mkdirSync(dir, { recursive: true });
+  const all = services();
+  const problems = Object.entries(all)
+    .map(([name, svc]) => [name, svc.prerequisites()])
+    .filter(([, why]) => why);
+  if (problems.length) {
+    throw new Error(problems.map(([name, why]) => `${name}: ${why}`).join('\n'));
+  }
+  const env = emulatorEnv();
+  const launched = [];
+  for (const [name, svc] of Object.entries(all)) {
+    const pid = readPid(name);
+    if (alive(pid) && (await portOpen(svc.port))) continue; // already running from an earlier start
+    if (await portOpen(svc.port)) {
+      throw new Error(`${name}: port ${svc.port} on ${HOST} is taken by a process this launcher did not start`);
+    }
+    const [cmd, args, cwd] = svc.command();
+    const log = openSync(join(LOGS, `${name}.log`), 'w');
+    // detached: own process group, so stop can reach helper processes (Functions workers) by group.
+    const child = spawn(cmd, args, { cwd, env, detached: true, stdio: ['ignore', log, log] });
+    writeFileSync(pidFile(name), String(child.pid));
+    child.unref();
+    launched.push([name, svc, child.pid]);
+  }
+  const timings = await Promise.all(
+    launched.map(async ([name, svc, pid]) => [name, await waitReady(name, svc, pid, name === 'firebase-tools' ? 90000 : 45000)]),
+  );
+  if (!quiet) {
+    for (const [name, ms] of timings) console.log(`${name} ready after ${ms} ms`);
+    if (!launched.length) console.log('local backend already running');
+  }
+}
+
+async function stopPid(name, pid, signal, graceMs) {
+  try {
+    process.kill(-pid, signal); // the whole group
+  } catch {
+    try {
+      process.kill(pid, signal);
+    } catch {
+      return true;
+    }
+  }
+  const until = Date.now() + graceMs;
+  while (Date.now() < until) {
+    if (!alive(pid)) return true;
+    await sleep(100);
+  }
+  return !alive(pid);
+}
+
+function groupMembers(pgid) {
+  const r = spawnSync('pgrep', ['-g', String(pgid)], { encoding: 'utf8' });
+  return (r.stdout || '').split('\n').map(Number).filter((p) => p > 0);
+}
+
+export async function stop({ quiet = false } = {}) {
+  const say = quiet ? () => {} : (m) => console.log(m);
+  const order = ['firebase-tools', 'storage', 'database', 'firestore'];
+  for (const name of order) {
+    const pid = readPid(name);
+    if (!pid) continue;
+    if (alive(pid)) {
+      // firebase-tools shuts its emulators down on SIGINT (a second one makes it exit at once);
+      // a background java ignores SIGINT, so the others get SIGTERM.
+      let gone;
+      if (name === 'firebase-tools') {
+        gone = (await stopPid(name, pid, 'SIGINT', 10000)) || (await stopPid(name, pid, 'SIGINT', 5000));
+      } else {
+        gone = await stopPid(name, pid, 'SIGTERM', 10000);
+      }
+      if (!gone) await stopPid(name, pid, 'SIGKILL', 3000);
+    }
+    for (const left of groupMembers(pid)) {
+      try {
+        process.kill(left, 'SIGTERM');
+      } catch {
+        /* already gone */
+      }
+    }
+    rmSync(pidFile(name), { force: true });
+    say(`${name} stopped`);
+  }
+}
+
+/** Returns a list of problems (empty when every service answers). */
+export async function health() {
+  const problems = [];
+  for (const [name, svc] of Object.entries(services())) {
+    const missing = svc.prerequisites();
+    if (missing) {
+      problems.push(`${name}: ${missing}`);
+      continue;
+    }
+    for (const port of [svc.port, ...(svc.extraPorts || [])]) {
+      if (!(await portOpen(port))) {
+        const pid = readPid(name);
+        const why = !pid
+          ? 'not started (run: node backend/emulators.mjs start)'
+          : alive(pid)
+            ? `process ${pid} runs but does not listen on ${HOST}:${port} yet`
+            : `process ${pid} has exited; last lines of its log:\n${logTail(name)}`;
+        problems.push(`${name} (port ${port}): ${why}`);
+      }
+    }
+  }
+  return problems;
+}
+
+async function main() {
+  const cmd = process.argv[2];
+  try {
+    if (cmd === 'start') await start();
+    else if (cmd === 'stop') await stop();
+    else if (cmd === 'health') {
+      const problems = await health();
+      if (problems.length) {
+        console.error(problems.join('\n'));
+        process.exit(1);
+      }
+      console.log('local backend healthy: firestore, auth, functions, storage, database');
+    } else {
+      console.error('usage: node backend/emulators.mjs start|stop|health');
+      process.exit(2);
+    }
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -1,0 +1,100 @@
+// Test helpers for talking to the local emulators with the real Firebase SDK (Node build).
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+
+export const PROJECT_ID = 'demo-test';
+export const HOST = '127.0.0.1';
+export const PORTS = { firestore: 8080, auth: 9099, functions: 5001, storage: 9199, database: 9000 } as const;
+export const FUNCTIONS_BASE = `http://${HOST}:${PORTS.functions}/${PROJECT_ID}/us-central1`;
+
+export type TestClient = {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+  rtdb: Database;
+  storage: FirebaseStorage;
+  close: () => Promise<void>;
+};
+
+let counter = 0;
+
+/** One isolated SDK instance (own app name) wired to every emulator. */
+export function createTestClient(): TestClient {
+  counter += 1;
+  const app = initializeApp(
+    {
+      apiKey: 'demo-api-key',
+      projectId: PROJECT_ID,
+      authDomain: `${PROJECT_ID}.firebaseapp.com`,
+      storageBucket: `${PROJECT_ID}.appspot.com`,
+      databaseURL: `http://${HOST}:${PORTS.database}?ns=${PROJECT_ID}-default-rtdb`,
+    },
+    `test-${process.pid}-${counter}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${HOST}:${PORTS.auth}`, { disableWarnings: true });
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, HOST, PORTS.firestore);
+  const rtdb = getDatabase(app);
+  connectDatabaseEmulator(rtdb, HOST, PORTS.database);
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, HOST, PORTS.storage);
+  // Sign out first: deleting an app whose database was never used starts it, and a signed-in user
+  // would then leave a token-refresh timer running.
+  const close = async () => {
+    await signOut(auth);
+    await deleteApp(app);
+  };
+  return { app, auth, db, rtdb, storage, close };
+}
+
+export async function resetFirestore(): Promise<void> {
+  const res = await fetch(
+    `http://${HOST}:${PORTS.firestore}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!res.ok) throw new Error(`firestore reset failed: ${res.status}`);
+}
+
+export async function resetAuth(): Promise<void> {
+  const res = await fetch(`http://${HOST}:${PORTS.auth}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+  if (!res.ok) throw new Error(`auth reset failed: ${res.status}`);
+}
+
+/** Admin write through the emulator's REST interface (bypasses rules), for arranging fixtures. */
+export async function adminSetDoc(path: string, fields: Record<string, unknown>): Promise<void> {
+  const res = await fetch(
+    `http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`,
+    {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ fields: toRestFields(fields) }),
+    },
+  );
+  if (!res.ok) throw new Error(`admin write of ${path} failed: ${res.status} ${await res.text()}`);
+}
+
+type RestValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { stringValue: string }
+  | { arrayValue: { values: RestValue[] } }
+  | { mapValue: { fields: Record<string, RestValue> } };
+
+function toRestValue(value: unknown): RestValue {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toRestValue) } };
+  return { mapValue: { fields: toRestFields(value as Record<string, unknown>) } };
+}
+
+function toRestFields(fields: Record<string, unknown>): Record<string, RestValue> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toRestValue(v)]));
+}
