@@ -23,4 +23,15 @@ const integration = {
   testTimeout: 60000,
 };
 
-module.exports = { projects: [unit, integration] };
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: integration.transform,
+  transformIgnorePatterns: ['/node_modules/'],
+  globalSetup: '<rootDir>/e2e/globalSetup.js',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.js',
+  testTimeout: 90000,
+};
+
+module.exports = { projects: [unit, integration, e2e] };

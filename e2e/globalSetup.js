@@ -1,0 +1,17 @@
+// Brings up what the browser tests need: the local backend, a fresh web export and its server.
+const path = require('path');
+const { pathToFileURL } = require('url');
+
+const root = path.join(__dirname, '..');
+const load = (rel) => import(pathToFileURL(path.join(root, rel)).href);
+
+module.exports = async () => {
+  const backendSetup = require(path.join(root, 'backend', 'test', 'globalSetup.js'));
+  await backendSetup();
+  if (!process.env.E2E_BASE_URL) {
+    const { exportWeb } = await load('scripts/web-export.mjs');
+    if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb({ quiet: true });
+    const { serveWeb } = await load('scripts/serve-web.mjs');
+    globalThis.__tolvixWebServer = await serveWeb({ port: Number(process.env.E2E_PORT || 8088) });
+  }
+};

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Runs every check: lint, strict type check, unit and component tests, backend integration tests
+# against the local emulators, and browser tests of the web build. Starts the local backend for the
+# run and stops it at the end (unless it was already running).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+./scripts/setup.sh
+
+started=0
+cleanup() { if [ "$started" = 1 ]; then node backend/emulators.mjs stop >/dev/null || true; fi; }
+trap cleanup EXIT INT TERM
+
+if ! node backend/emulators.mjs health >/dev/null 2>&1; then
+  node backend/emulators.mjs start
+  started=1
+fi
+
+echo "== lint";        node_modules/.bin/eslint .
+echo "== typecheck";   node_modules/.bin/tsc -p tsconfig.json
+echo "== tests (unit, integration, e2e)"
+node_modules/.bin/jest --ci "$@"
