@@ -39,14 +39,23 @@ export class Canvas {
     this.data = new Float32Array(width * height * 4); // premultiplied-free straight RGBA, 0..1
   }
 
-  /** Paints every pixel where coverage(x, y) > 0 with the colour, blended by coverage. */
-  paint(color, coverage) {
-    const [r, g, b, a] = color.map((v) => v / 255);
+  /**
+   * Paints every pixel where coverage(x, y) > 0 with the colour, blended by coverage. The colour is
+   * an [r, g, b, a] array (0..255) or a function (x, y) => such an array, for gradients. An optional
+   * box [x0, y0, x1, y1] limits the pixels visited, for small shapes on large pictures.
+   */
+  paint(color, coverage, box) {
     const { width, height, data } = this;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
+    const fixed = typeof color === 'function' ? null : color.map((v) => v / 255);
+    const x0 = box ? Math.max(0, Math.floor(box[0])) : 0;
+    const y0 = box ? Math.max(0, Math.floor(box[1])) : 0;
+    const x1 = box ? Math.min(width, Math.ceil(box[2])) : width;
+    const y1 = box ? Math.min(height, Math.ceil(box[3])) : height;
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
         const cov = coverage(x + 0.5, y + 0.5);
         if (cov <= 0) continue;
+        const [r, g, b, a] = fixed ?? color(x + 0.5, y + 0.5).map((v) => v / 255);
         const srcA = a * Math.min(1, cov);
         const i = (y * width + x) * 4;
         const dstA = data[i + 3];
@@ -65,8 +74,15 @@ export class Canvas {
   }
 
   /** Shape given by a signed distance (negative inside), anti-aliased over one pixel. */
-  shape(color, sdf) {
-    this.paint(color, (x, y) => Math.max(0, Math.min(1, 0.5 - sdf(x, y))));
+  shape(color, sdf, box) {
+    this.paint(color, (x, y) => Math.max(0, Math.min(1, 0.5 - sdf(x, y))), box);
+  }
+
+  /** The pixel at (x, y) as [r, g, b], composed over an opaque background colour. */
+  rgbAt(x, y, background = [0, 0, 0]) {
+    const i = (y * this.width + x) * 4;
+    const a = this.data[i + 3];
+    return [0, 1, 2].map((c) => Math.round(Math.max(0, Math.min(1, this.data[i + c] * a + (background[c] / 255) * (1 - a))) * 255));
   }
 
   toPng() {
@@ -110,6 +126,32 @@ export const sdf = {
     return Math.hypot(px - dx * h, py - dy * h) - r;
   },
   ring: (cx, cy, r, thickness) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - thickness / 2,
+  /** Axis-aligned ellipse; the distance is approximate, which is enough for anti-aliasing. */
+  ellipse: (cx, cy, rx, ry) => (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry),
+  /** Polygon given as [[x, y], ...] in order; exact signed distance. */
+  polygon: (points) => (x, y) => {
+    let d = Infinity;
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [ax, ay] = points[j];
+      const [bx, by] = points[i];
+      const ex = bx - ax;
+      const ey = by - ay;
+      const wx = x - ax;
+      const wy = y - ay;
+      const h = Math.max(0, Math.min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
+      d = Math.min(d, Math.hypot(wx - ex * h, wy - ey * h));
+      if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+    }
+    return inside ? -d : d;
+  },
+  /** The outline of a shape, `width` wide, centred on its edge. */
+  stroke: (f, width) => (x, y) => Math.abs(f(x, y)) - width / 2,
+  /** A shape grown (positive) or shrunk (negative) by `r`, which also rounds its corners. */
+  offset: (f, r) => (x, y) => f(x, y) - r,
+  /** A shape drawn in design units: `scale` pixels per unit, the design origin at (ox, oy). */
+  scaled: (f, scale, ox = 0, oy = 0) => (x, y) => f((x - ox) / scale, (y - oy) / scale) * scale,
+  intersect: (...fs) => (x, y) => Math.max(...fs.map((f) => f(x, y))),
   union: (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y))),
   subtract: (a, b) => (x, y) => Math.max(a(x, y), -b(x, y)),
 };
