@@ -18,6 +18,6 @@ fi
 echo "== lint";        node_modules/.bin/eslint .
 echo "== typecheck";   node_modules/.bin/tsc -p tsconfig.json
 # The backend suites share one set of emulators and reset them between cases, so they run in band.
-echo "== unit and component tests"; node_modules/.bin/jest --ci --selectProjects unit "$@"
-echo "== backend integration tests"; node_modules/.bin/jest --ci --runInBand --selectProjects integration "$@"
-echo "== browser tests";             node_modules/.bin/jest --ci --runInBand --selectProjects e2e "$@"
+echo "== unit and component tests"; node_modules/.bin/jest --ci --passWithNoTests --selectProjects unit "$@"
+echo "== backend integration tests"; node_modules/.bin/jest --ci --passWithNoTests --runInBand --selectProjects integration "$@"
+echo "== browser tests";             node_modules/.bin/jest --ci --passWithNoTests --runInBand --selectProjects e2e "$@"

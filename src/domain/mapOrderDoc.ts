@@ -87,7 +87,9 @@ export function mapOrderDoc(doc: AppOrderDoc, ownOrder: boolean): RiderOrder {
   const distanceKm =
     storedDistance !== undefined && storedDistance > 0 ? storedDistance : roadKm > 0 ? roundToTenth(roadKm) : 0;
   const storedEta = field('etaMins') ? toFiniteNumber(field('etaMins')) : undefined;
-  const etaMins = storedEta !== undefined ? storedEta : distanceKm > 0 ? estimateEtaMins(distanceKm, 'Bike') : 0;
+  const estimatedEta = distanceKm > 0 ? estimateEtaMins(distanceKm, 'Bike') : 0;
+  // An absurd stored distance can overflow the estimate; a record never carries an endless time.
+  const etaMins = storedEta !== undefined ? storedEta : Number.isFinite(estimatedEta) ? estimatedEta : 0;
 
   const id = toText(field('id'));
   const baseFee = numberOr(field('basePay'), 120);
