@@ -198,12 +198,13 @@ function installGlobalHandler(runtime: Runtime): void {
       // The toolkit's own handler (red screen in development, the crash on a fatal error) still runs.
       if (typeof previous === 'function') previous(error, isFatal);
     });
-    return;
   }
-  // The web build: uncaught errors reach the window's error event; other listeners keep running.
+  // In a browser most uncaught errors never pass through the handler above (the bundler installs
+  // one there too, for module start-up only) but reach the window's error event. Other listeners
+  // keep running; an error seen by both paths makes one report, as they share one key.
   if (typeof runtime.addEventListener === 'function') {
     runtime.addEventListener('error', (event) => {
-      const e = event as { error?: unknown; message?: unknown };
+      const e = event as { error?: unknown; message?: unknown } | null;
       reportAppError(e?.error ?? e?.message, { source: 'global' });
     });
   }
@@ -217,11 +218,10 @@ function installRejectionTracking(runtime: Runtime): void {
       onUnhandled: (_id, rejection) => reportAppError(rejection, { source: 'promise' }),
       onHandled: () => undefined,
     });
-    return;
-  }
-  if (typeof runtime.addEventListener === 'function') {
+  } else if (typeof runtime.addEventListener === 'function') {
+    // The web build: the browser's own tracking.
     runtime.addEventListener('unhandledrejection', (event) => {
-      reportAppError((event as { reason?: unknown })?.reason, { source: 'promise' });
+      reportAppError((event as { reason?: unknown } | null)?.reason, { source: 'promise' });
     });
   }
 }

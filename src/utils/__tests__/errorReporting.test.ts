@@ -306,7 +306,7 @@ describe('installGlobalErrorReporting', () => {
     expect(enable).toHaveBeenCalledTimes(1);
   });
 
-  it('on the web, listens to the window error and unhandledrejection events', () => {
+  it('on the web, also listens to the window error and unhandledrejection events', () => {
     const listeners: Record<string, (event: unknown) => void> = {};
     const addEventListener = jest.fn((type: string, listener: (event: unknown) => void) => {
       listeners[type] = listener;
@@ -315,9 +315,14 @@ describe('installGlobalErrorReporting', () => {
     const savedAdd = g.addEventListener;
     g.addEventListener = addEventListener;
     try {
-      const { reporter, docs } = loadReporter({ errorUtils: undefined });
+      // The bundler's start-up guard defines a global handler on the web as well.
+      const errorUtils = fakeErrorUtils();
+      const { reporter, docs } = loadReporter({ errorUtils });
       reporter.installGlobalErrorReporting();
-      listeners.error({ error: errorAt('window error'), message: 'Uncaught Error: window error' });
+      const error = errorAt('window error');
+      listeners.error({ error, message: 'Uncaught Error: window error' });
+      jest.advanceTimersByTime(2000);
+      errorUtils.raise(error, false); // the same error by the other path: no second report
       jest.advanceTimersByTime(2000);
       listeners.unhandledrejection({ reason: 'no reason object' });
       expect(docs.map((d) => [d.data.message, (d.data.url as string).split(' ')[0]])).toEqual([
