@@ -4,7 +4,7 @@
  * and the generated path table holds the drawings. Views reach it through `Ionicons`.
  */
 import React, { memo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import {
@@ -98,19 +98,24 @@ const APPLE_MARK =
   'C17.7 8.3 16 7 14.3 7C13.5 7 12.7 7.3 12 7.5Z' +
   'M12.2 6.2C12.1 4.3 13.6 2.6 15.6 2.4C15.7 4.3 14.2 6 12.2 6.2Z';
 
+// The web build maps only the aria forms onto the page; the native toolkit reads its own props.
+function labelledImage(label: string) {
+  return Platform.OS === 'web'
+    ? ({ role: 'img', 'aria-label': label } as const)
+    : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
+}
+
+function hiddenFromAccessibility() {
+  return Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+}
+
 function BrandMark({ name, size, color, accessibilityLabel, testID }: Required<Pick<ModernIconProps, 'size' | 'color'>> &
   Pick<ModernIconProps, 'accessibilityLabel' | 'testID'> & { name: 'logo-google' | 'logo-apple' }) {
   const label = accessibilityLabel ?? (name === 'logo-google' ? 'Google' : 'Apple');
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} {...labelledImage(label)}>
       {name === 'logo-google' ? (
         GOOGLE_MARK.map(([d, fill]) => <Path key={fill} d={d} fill={fill} />)
       ) : (
@@ -139,9 +144,7 @@ function ModernIconView({
     const paths = layers.map(([d, stored], i) => (
       <Path key={i} d={d} fill={color} opacity={stored === undefined ? 1 : translucent} />
     ));
-    const a11y = accessibilityLabel
-      ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const)
-      : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+    const a11y = accessibilityLabel ? labelledImage(accessibilityLabel) : hiddenFromAccessibility();
     drawing = (
       <Svg width={size} height={size} viewBox="0 0 256 256" testID={testID} {...a11y}>
         {rotation ? (

@@ -1,7 +1,7 @@
 import { spawnSync } from 'child_process';
 import path from 'path';
 import React from 'react';
-import { processColor, StyleSheet } from 'react-native';
+import { Platform, processColor, StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 import {
@@ -193,6 +193,19 @@ describe('ModernIcon drawing', () => {
     } else {
       expect(root.props).toMatchObject({ accessible: true, accessibilityRole: 'image', accessibilityLabel: expected.label });
       expect(root.props.accessibilityElementsHidden).toBeUndefined();
+    }
+  });
+
+  it('uses the aria forms in the web build, which ignores the native accessibility props', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const hidden = await draw(<ModernIcon name="home" />);
+      expect(hidden.root.props).toMatchObject({ 'aria-hidden': true });
+      expect(hidden.root.props.accessibilityElementsHidden).toBeUndefined();
+      const labelled = await draw(<ModernIcon name="home" accessibilityLabel="Home" />);
+      expect(labelled.root.props).toMatchObject({ role: 'img', 'aria-label': 'Home' });
+    } finally {
+      jest.restoreAllMocks();
     }
   });
 
