@@ -139,29 +139,47 @@ const FREE_WAIT_MINS = 8;
 const WAIT_RS_PER_MIN = 5;
 const MAX_WAIT_BONUS_RS = 50;
 
-/**
- * The payout of one order. A rate counts as given when it is a finite number (so a given 0 is
- * used); a missing, null or unusable rate takes the current configured value.
- */
-export function computeHonestRiderPayout(input: PayoutInput): RiderPayoutBreakdown {
-  const tunables = getDispatchTunables();
-  const givenBase = toFiniteNumber(input?.baseEarningRs);
-  const givenPerKm = toFiniteNumber(input?.perKmBonusRs);
-  const baseRs = Math.max(MIN_BASE_RS, givenBase ?? tunables.baseRiderEarningRs);
-  const perKm = Math.max(0, givenPerKm ?? tunables.perKmRiderBonusRs);
-  const dropoffKm = toFiniteNumber(input?.dropoffDistKm) ?? 0;
-  const waitMins = toFiniteNumber(input?.vendorWaitMins) ?? 0;
-  const surge = toFiniteNumber(input?.verifiedSurgeBonusRs) ?? 0;
+/** Rates resolved once: the given ones where usable, else the configured ones. */
+export interface ResolvedPayoutRates {
+  baseRs: number;
+  perKmRs: number;
+  surgeBonusRs: number;
+}
 
-  const distanceBonusRs = roundHalfUp(Math.max(0, dropoffKm - INCLUDED_KM) * perKm);
-  const waitBonusRs = Math.min(MAX_WAIT_BONUS_RS, roundHalfUp(Math.max(0, waitMins - FREE_WAIT_MINS) * WAIT_RS_PER_MIN));
-  const surgeBonusRs = Math.max(0, roundHalfUp(surge));
+/**
+ * A rate counts as given when it is a finite number (so a given 0 is used); a missing, null or
+ * unusable rate takes the current configured value.
+ */
+export function resolvePayoutRates(rates: PayoutRates | null | undefined): ResolvedPayoutRates {
+  const tunables = getDispatchTunables();
+  const givenBase = toFiniteNumber(rates?.baseEarningRs);
+  const givenPerKm = toFiniteNumber(rates?.perKmBonusRs);
   return {
-    baseRs,
-    distanceBonusRs,
-    waitBonusRs,
-    surgeBonusRs,
-    totalPayoutRs: baseRs + distanceBonusRs + waitBonusRs + surgeBonusRs,
+    baseRs: Math.max(MIN_BASE_RS, givenBase ?? tunables.baseRiderEarningRs),
+    perKmRs: Math.max(0, givenPerKm ?? tunables.perKmRiderBonusRs),
+    surgeBonusRs: Math.max(0, roundHalfUp(toFiniteNumber(rates?.verifiedSurgeBonusRs) ?? 0)),
+  };
+}
+
+export function distanceBonusRs(dropoffKm: number, perKmRs: number): number {
+  return roundHalfUp(Math.max(0, dropoffKm - INCLUDED_KM) * perKmRs);
+}
+
+export function waitBonusRs(waitMins: number): number {
+  return Math.min(MAX_WAIT_BONUS_RS, roundHalfUp(Math.max(0, waitMins - FREE_WAIT_MINS) * WAIT_RS_PER_MIN));
+}
+
+/** The payout of one order. */
+export function computeHonestRiderPayout(input: PayoutInput): RiderPayoutBreakdown {
+  const rates = resolvePayoutRates(input);
+  const distance = distanceBonusRs(toFiniteNumber(input?.dropoffDistKm) ?? 0, rates.perKmRs);
+  const wait = waitBonusRs(toFiniteNumber(input?.vendorWaitMins) ?? 0);
+  return {
+    baseRs: rates.baseRs,
+    distanceBonusRs: distance,
+    waitBonusRs: wait,
+    surgeBonusRs: rates.surgeBonusRs,
+    totalPayoutRs: rates.baseRs + distance + wait + rates.surgeBonusRs,
   };
 }
 

@@ -1,0 +1,103 @@
+import { getAdaptiveGpsConfig } from '../adaptiveGpsConfig';
+import { applyRiderAlgoConstants, resetDispatchTunablesForTests } from '../dispatchTunables';
+import { resetDomainClock, setDomainClock } from '../domainClock';
+import { validateRiderGpsSample } from '../gpsSampleCheck';
+import type { RiderGpsSample } from '../gpsSampleCheck';
+import { shouldAutoOfflineIdleRider } from '../idleAutoOffline';
+import type { IdleCheckInput } from '../idleAutoOffline';
+
+afterEach(() => {
+  resetDispatchTunablesForTests();
+  resetDomainClock();
+});
+
+const T0 = 1_700_000_000_000;
+// (30.1836, 66.9987) to (30.1932, 67.0011) is 1.4 road km.
+const MOVE: RiderGpsSample = { prevLat: 30.1836, prevLng: 66.9987, prevTimestampMs: T0, lat: 30.1932, lng: 67.0011, timestampMs: T0 + 10000 };
+
+describe('GPS sample check', () => {
+  it.each([
+    [{ lat: 0, lng: 0, timestampMs: T0, mocked: true }, false, false, 'invalid_coords', '(0, 0) even when mocked'],
+    [{ lat: Number.NaN, lng: 67, timestampMs: T0 }, false, false, 'invalid_coords', 'NaN'],
+    [{ lat: '30.18', lng: '66.99', timestampMs: T0 }, true, false, undefined, 'numeric text is a position'],
+    [{ lat: 30.18, lng: 66.99, timestampMs: T0, mocked: true, accuracyMeters: 500 }, false, true, 'mock_location_detected', 'mock before accuracy'],
+    [{ lat: 30.18, lng: 66.99, timestampMs: T0, mocked: 'true' }, true, false, undefined, 'only a mocked flag of exactly true'],
+    [{ lat: 30.18, lng: 66.99, timestampMs: T0, accuracyMeters: 100 }, true, false, undefined, 'accuracy 100 m passes'],
+    [{ lat: 30.18, lng: 66.99, timestampMs: T0, accuracyMeters: 100.5 }, false, false, 'low_accuracy_over_100m', '100.5 m fails'],
+    [{ lat: 30.18, lng: 66.99, timestampMs: T0 }, true, false, undefined, 'a missing accuracy passes'],
+    [MOVE, false, true, 'impossible_speed_394kmh', '1.4 km in 10 s'],
+    [{ ...MOVE, timestampMs: T0 + 40000 }, false, true, 'impossible_speed_98kmh', '98.4 km/h is too fast for a bike'],
+    [{ ...MOVE, timestampMs: T0 + 40000, vehicleType: 'Car' }, true, false, undefined, 'but fine for a car'],
+    [{ ...MOVE, timestampMs: T0 + 40000, vehicleType: 'Van' }, true, false, undefined, 'and a van'],
+    [{ ...MOVE, timestampMs: T0 + 40000, vehicleType: 'car' }, false, true, 'impossible_speed_98kmh', 'vehicle matched exactly'],
+    [{ ...MOVE, timestampMs: T0 + 1800 }, true, false, undefined, '1800 ms apart is not speed-tested'],
+    [{ ...MOVE, timestampMs: T0 + 1801 }, false, true, 'impossible_speed_2186kmh', 'just over 1800 ms is'],
+    [{ ...MOVE, prevLat: undefined, prevLng: undefined }, true, false, undefined, 'a first fix'],
+    [{ ...MOVE, prevLat: 0, prevLng: 0 }, true, false, undefined, 'previous fix at (0, 0)'],
+    [{ ...MOVE, prevTimestampMs: 0 }, true, false, undefined, 'previous time 0'],
+    [{ ...MOVE, timestampMs: T0 - 10000 }, true, false, undefined, 'new time earlier'],
+    [{ ...MOVE, lat: 30.1872, lng: 66.9996 }, true, false, undefined, '0.5 road km is never a speed failure'],
+    [{ ...MOVE, lat: 30.1876, lng: 66.9996 }, false, true, 'impossible_speed_169kmh', '0.6 road km (0.47 straight) is tested'],
+  ] as [RiderGpsSample, boolean, boolean, string | undefined, string][])('%#: %s', (sample, valid, spoof, reason) => {
+    const verdict = validateRiderGpsSample(sample);
+    expect(verdict).toEqual(reason === undefined ? { valid, spoofSuspected: spoof } : { valid, spoofSuspected: spoof, reason });
+  });
+
+  it('takes the configured road stretch out of the distance', () => {
+    applyRiderAlgoConstants({ roadTortuosityFactor: 1.05 });
+    // The same 1.4 straight-line km now measure 1.1 road km, 1.048 straight: 377 km/h.
+    expect(validateRiderGpsSample(MOVE).reason).toBe('impossible_speed_377kmh');
+  });
+
+  it.each([[undefined], [null], ['fix']])('gives invalid_coords for %p', (sample) => {
+    expect(validateRiderGpsSample(sample as unknown as RiderGpsSample).reason).toBe('invalid_coords');
+  });
+});
+
+describe('adaptive GPS settings', () => {
+  it.each([
+    [true, 6000, 10, 10000],
+    [1, 6000, 10, 10000],
+    [false, 35000, 35, 35000],
+    [undefined, 35000, 35, 35000],
+  ])('active order %p -> %p ms / %p m / %p ms', (active, interval, distance, throttle) => {
+    expect(getAdaptiveGpsConfig(active)).toEqual({
+      timeIntervalMs: interval,
+      distanceIntervalM: distance,
+      firestoreSyncThrottleMs: throttle,
+    });
+  });
+
+  it('gives a new record on every call', () => {
+    const first = getAdaptiveGpsConfig(true);
+    first.timeIntervalMs = 1;
+    expect(getAdaptiveGpsConfig(true).timeIntervalMs).toBe(6000);
+  });
+});
+
+describe('idle auto-offline', () => {
+  const NOW = T0;
+  const base: IdleCheckInput = { isOnline: true, hasActiveOrder: false, lastActivityMs: NOW - 30 * 60000, nowMs: NOW };
+
+  it.each([
+    [{}, true, 'exactly 30 minutes with the default limit'],
+    [{ lastActivityMs: NOW - (29 * 60000 + 59000) }, false, '29 minutes 59 seconds'],
+    [{ maxIdleMinutes: 5, lastActivityMs: NOW - 9 * 60000 }, false, 'a limit of 5 counts as 10 (9 min idle)'],
+    [{ maxIdleMinutes: 5, lastActivityMs: NOW - 10 * 60000 }, true, 'a limit of 5 counts as 10 (10 min idle)'],
+    [{ maxIdleMinutes: 45 }, false, 'a longer limit'],
+    [{ maxIdleMinutes: null }, true, 'null limit is the default 30'],
+    [{ maxIdleMinutes: Number.NaN }, true, 'a limit that is not a number is the default 30'],
+    [{ hasActiveOrder: true, lastActivityMs: 0 }, false, 'an active order, however long idle'],
+    [{ isOnline: false, lastActivityMs: 0 }, false, 'offline, however long idle'],
+    [{ lastActivityMs: Number.NaN }, false, 'unknown last activity'],
+  ] as [Partial<IdleCheckInput>, boolean, string][])('%o -> %p (%s)', (change, expected) => {
+    expect(shouldAutoOfflineIdleRider({ ...base, ...change })).toBe(expected);
+  });
+
+  it('reads the domain clock when no time is given', () => {
+    setDomainClock(() => NOW);
+    expect(shouldAutoOfflineIdleRider({ ...base, nowMs: undefined })).toBe(true);
+    setDomainClock(() => NOW - 1000);
+    expect(shouldAutoOfflineIdleRider({ ...base, nowMs: undefined })).toBe(false);
+  });
+});
