@@ -1,0 +1,55 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+/**
+ * The device camera and image library, reached only through here so tests fake one module.
+ *
+ * Both sources pick still images only (never video) and never ask for EXIF data: the app sends
+ * the photos to the backend and has no use for the camera's location tags.
+ */
+
+export type ImagePickSource = 'camera' | 'library';
+
+export type ImagePickRequest = {
+  source: ImagePickSource;
+  /** The picker's own crop-and-edit step after the pick. */
+  allowsEditing: boolean;
+  /** Compression quality from 0 (smallest) to 1 (best). */
+  quality: number;
+};
+
+/** The first picked image, as the picker described it. */
+export type PickedAsset = {
+  /** Local file address of the picked (and possibly edited) image; empty when the picker gave none. */
+  uri: string;
+  /** The file name the picker reported, when it reported one. */
+  fileName?: string;
+};
+
+/** A cancel, or the first picked image (null when the picker answered without any image). */
+export type ImagePickOutcome = { canceled: true } | { canceled: false; asset: PickedAsset | null };
+
+/** Asks for the camera permission; true only when it is granted. Failures of the request reach the caller. */
+export async function requestCameraPermission(): Promise<boolean> {
+  const answer = await ExpoImagePicker.requestCameraPermissionsAsync();
+  return answer.granted === true || answer.status === 'granted';
+}
+
+/** Opens the camera or the image library and answers with a cancel or the first picked image. */
+export async function launchImagePicker(request: ImagePickRequest): Promise<ImagePickOutcome> {
+  const options: ExpoImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsEditing: request.allowsEditing,
+    quality: request.quality,
+    exif: false,
+  };
+  const result =
+    request.source === 'camera'
+      ? await ExpoImagePicker.launchCameraAsync(options)
+      : await ExpoImagePicker.launchImageLibraryAsync(options);
+  if (!result || result.canceled) return { canceled: true };
+  const first = Array.isArray(result.assets) ? result.assets[0] : undefined;
+  if (!first) return { canceled: false, asset: null };
+  const asset: PickedAsset = { uri: typeof first.uri === 'string' ? first.uri : '' };
+  if (typeof first.fileName === 'string' && first.fileName) asset.fileName = first.fileName;
+  return { canceled: false, asset };
+}

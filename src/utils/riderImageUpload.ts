@@ -1,0 +1,85 @@
+/**
+ * Every photo the app sends to the backend: `pickAndUploadRiderImage` takes it with the camera
+ * (doorstep proof) or from the image library (everything else) and files it under the signed-in
+ * rider's Storage folder; `uploadImageToCloud` is the upload itself.
+ *
+ * The screens call these directly. The logic lives in riderImagePick.ts (pick, name, path) and
+ * riderImageStorage.ts (bytes to Storage); this module binds them to the device picker and to the
+ * app's one Firebase app, read at each call so an installed test context is honoured.
+ */
+import type { Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
+
+import { launchImagePicker, requestCameraPermission } from '../platform/imagePicker';
+import { SETTINGS } from '../platform/settings';
+import { activeFirebase } from './firebaseAuth';
+import { createPickAndUploadRiderImage } from './riderImagePick';
+import { uploadImageToStorage, type ImageUploadSource } from './riderImageStorage';
+
+export type { ImageCategory, PickedRiderImage } from './riderImagePick';
+export { CAMERA_PERMISSION_MESSAGE } from './riderImagePick';
+export type { ImageUploadSource } from './riderImageStorage';
+
+export const CLOUD_FUNCTIONS_REGION = 'us-central1';
+
+/** The Firestore instance of the app's Firebase app. */
+export function getCloudFirestore(): Firestore {
+  return activeFirebase().firestore;
+}
+
+/** The Storage instance of the app's Firebase app. */
+export function getCloudStorage(): FirebaseStorage {
+  return activeFirebase().storage;
+}
+
+const functionsByApp = new WeakMap<object, Functions>();
+
+/** The Functions instance (region us-central1) of the app's Firebase app, on the emulator when set so. */
+export function getCloudFunctions(): Functions {
+  const { app } = activeFirebase();
+  let made = functionsByApp.get(app);
+  if (!made) {
+    made = getFunctions(app, CLOUD_FUNCTIONS_REGION);
+    if (SETTINGS.useEmulators) {
+      try {
+        connectFunctionsEmulator(made, SETTINGS.emulators.host, SETTINGS.emulators.functionsPort);
+      } catch {
+        // Already connected by an earlier load in this process.
+      }
+    }
+    functionsByApp.set(app, made);
+  }
+  return made;
+}
+
+/** Calls an HTTPS-callable Cloud Function and answers its result data. */
+export async function callCloudFunction<T = unknown>(name: string, payload: Record<string, unknown> = {}): Promise<T> {
+  const result = await httpsCallable(getCloudFunctions(), name)(payload);
+  return result.data as T;
+}
+
+function signedInUid(): string {
+  return activeFirebase().auth.currentUser?.uid ?? '';
+}
+
+/**
+ * Uploads a local file address, or bytes with an optional content type (else "image/jpeg"), to
+ * the Storage path and answers the object's download URL. Failures reach the caller.
+ */
+export function uploadImageToCloud(path: string, source: ImageUploadSource): Promise<string> {
+  return uploadImageToStorage(getCloudStorage(), path, source);
+}
+
+/**
+ * Picks one photo for `slot` and uploads it when a rider is signed in. Answers nothing when the
+ * rider cancels; fails when the camera permission is refused or the picker fails. A failed upload
+ * does not fail the pick: the answer then carries the local address and `uploaded` false.
+ */
+export const pickAndUploadRiderImage = createPickAndUploadRiderImage({
+  requestCameraPermission: () => requestCameraPermission(),
+  launchImagePicker: (request) => launchImagePicker(request),
+  currentUid: signedInUid,
+  upload: (path, localUri) => uploadImageToCloud(path, localUri),
+  now: () => Date.now(),
+});
