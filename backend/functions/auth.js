@@ -6,10 +6,25 @@ async function verifyCaller(req) {
   const match = /^Bearer\s+(.+)$/i.exec(header);
   if (!match) return { ok: false, status: 401, error: 'UNAUTHENTICATED' };
   try {
-    const decoded = await getAuth().verifyIdToken(match[1].trim());
+    // checkRevoked: a token of a deleted or disabled account is refused even before it expires.
+    const decoded = await getAuth().verifyIdToken(match[1].trim(), true);
     return { ok: true, uid: decoded.uid, token: decoded };
   } catch {
     return { ok: false, status: 401, error: 'INVALID_TOKEN' };
+  }
+}
+
+function jsonBody(req) {
+  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+}
+
+async function answer(res, handler, args) {
+  try {
+    const result = await handler(args);
+    res.status(result.status || 200).json(result.body);
+  } catch (err) {
+    console.error('[functions] handler failed', err);
+    res.status(500).json({ ok: false, error: 'INTERNAL' });
   }
 }
 
@@ -25,15 +40,19 @@ function authedPost(handler) {
       res.status(caller.status).json({ ok: false, error: caller.error });
       return;
     }
-    try {
-      const body = req.body && typeof req.body === 'object' ? req.body : {};
-      const result = await handler({ uid: caller.uid, body, req });
-      res.status(result.status || 200).json(result.body);
-    } catch (err) {
-      console.error('[functions] handler failed', err);
-      res.status(500).json({ ok: false, error: 'INTERNAL' });
-    }
+    await answer(res, handler, { uid: caller.uid, token: caller.token, body: jsonBody(req), req });
   };
 }
 
-module.exports = { verifyCaller, authedPost };
+/** Wraps a JSON POST handler that is called before sign-in (no ID token). */
+function publicPost(handler) {
+  return async (req, res) => {
+    if (req.method !== 'POST') {
+      res.status(405).json({ ok: false, error: 'METHOD_NOT_ALLOWED' });
+      return;
+    }
+    await answer(res, handler, { body: jsonBody(req), req });
+  };
+}
+
+module.exports = { verifyCaller, authedPost, publicPost };

@@ -1,4 +1,7 @@
 // Test helpers for talking to the local emulators with the real Firebase SDK (Node build).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
@@ -97,4 +100,59 @@ function toRestValue(value: unknown): RestValue {
 
 function toRestFields(fields: Record<string, unknown>): Record<string, RestValue> {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toRestValue(v)]));
+}
+
+/**
+ * Loads backend/firestore.rules into the running Firestore emulator, so that tests check the rules
+ * as they are in the working tree even when the emulator was started before they changed.
+ */
+export async function loadFirestoreRules(): Promise<void> {
+  const content = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
+  const res = await fetch(`http://${HOST}:${PORTS.firestore}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  if (!res.ok) throw new Error(`loading the Firestore rules failed: ${res.status} ${await res.text()}`);
+}
+
+/** Admin read through the emulator's REST interface (bypasses rules); null when the document is missing. */
+export async function adminGetDoc(path: string): Promise<Record<string, unknown> | null> {
+  const res = await fetch(`http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`admin read of ${path} failed: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as { fields?: Record<string, RestReadValue> };
+  return fromRestFields(body.fields ?? {});
+}
+
+/** Admin listing of one collection: document id and decoded fields. */
+export async function adminListDocs(collectionPath: string): Promise<{ id: string; fields: Record<string, unknown> }[]> {
+  const res = await fetch(
+    `http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${collectionPath}?pageSize=300`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  if (!res.ok) throw new Error(`admin listing of ${collectionPath} failed: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as { documents?: { name: string; fields?: Record<string, RestReadValue> }[] };
+  return (body.documents ?? []).map((d) => ({ id: d.name.split('/').pop() as string, fields: fromRestFields(d.fields ?? {}) }));
+}
+
+/** A stored value as the REST interface answers it; timestamps come back as `{ timestampValue }` records. */
+type RestReadValue = Record<string, unknown>;
+
+function fromRestValue(value: RestReadValue): unknown {
+  if ('nullValue' in value) return null;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return Number(value.doubleValue);
+  if ('stringValue' in value) return value.stringValue;
+  if ('timestampValue' in value) return { timestampValue: value.timestampValue };
+  if ('arrayValue' in value) return ((value.arrayValue as { values?: RestReadValue[] }).values ?? []).map(fromRestValue);
+  if ('mapValue' in value) return fromRestFields((value.mapValue as { fields?: Record<string, RestReadValue> }).fields ?? {});
+  return value;
+}
+
+function fromRestFields(fields: Record<string, RestReadValue>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRestValue(v)]));
 }

@@ -165,9 +165,23 @@ export function createListenerKeeper(options: ListenerKeeperOptions = {}): Liste
 /** The app's one keeper: every gateway listener runs under it. */
 export const listenerKeeper: ListenerKeeper = createListenerKeeper();
 
+let current: ListenerKeeper = listenerKeeper;
+
+/**
+ * Puts another keeper in place of the app's own (tests: one with its own delays). Returns the
+ * operation that puts the previous one back. Listeners already kept stay with their keeper.
+ */
+export function installListenerKeeper(keeper: ListenerKeeper): () => void {
+  const previous = current;
+  current = keeper;
+  return () => {
+    current = previous;
+  };
+}
+
 /** Starts a listener under the app's keeper. */
 export function keepListener(start: ListenerStart): StopListener {
-  return listenerKeeper.keep(start);
+  return current.keep(start);
 }
 
 /**
@@ -175,5 +189,5 @@ export function keepListener(start: ListenerStart): StopListener {
  * the return to the foreground; the push service calls it when a notification arrives or is tapped.
  */
 export function pokeListeners(): void {
-  listenerKeeper.poke();
+  current.poke();
 }

@@ -1,0 +1,141 @@
+// Stand-ins of the order endpoints: give back or cancel an order, decline an offer, check the
+// customer's delivery code. Each checks that the caller may act on the order, on the server.
+const { FieldValue, getFirestore } = require('firebase-admin/firestore');
+
+const CLOSED = new Set(['delivered', 'cancelled', 'rejected']);
+const PICKED_UP = new Set(['picked_up', 'arrived']);
+/** Wrong delivery codes allowed per order before the check locks (a 4-digit code is guessable). */
+const MAX_OTP_ATTEMPTS = 5;
+
+const fail = (status, error) => ({ status, body: { ok: false, error } });
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+const rawStatus = (order) => text(order.status || 'ready').toLowerCase();
+
+function orderIdOf(body) {
+  const id = text(body.orderId).trim();
+  return id && !id.includes('/') ? id : null;
+}
+
+// The delivery-code token the back office may store instead of the plain code: "H_" and 14 hex
+// digits of cyrb53 over the scheme prefix, the order id and the code (the app computes the same).
+const TOKEN_PREFIX = 'tolvix_otp_v1:';
+function cyrb53Words(input, seed) {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
+  for (let i = 0; i < input.length; i++) {
+    const ch = input.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507);
+  h1 ^= Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507);
+  h2 ^= Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return [h1, h2];
+}
+function otpToken(orderId, code) {
+  const input = `${TOKEN_PREFIX}${orderId}:${code}`;
+  const [h1, h2] = cyrb53Words(input, input.length);
+  const hex = (w) => (w >>> 0).toString(16).padStart(8, '0');
+  return 'H_' + (hex(h1) + hex(h2)).slice(0, 14);
+}
+function codeMatches(orderId, stored, typed) {
+  const s = text(stored).trim();
+  if (!s || !/^[0-9]{4}$/.test(typed)) return false;
+  return s.startsWith('H_') ? s === otpToken(orderId, typed) : s === typed;
+}
+
+/** "unassign" gives an order not yet picked up back to the pool; "cancel" cancels it. */
+async function cancelOrRejectOrder({ uid, body }) {
+  const orderId = orderIdOf(body);
+  if (!orderId) return fail(400, 'Missing order id.');
+  const action = body.action === undefined || body.action === '' ? 'cancel' : body.action;
+  if (action !== 'cancel' && action !== 'unassign') return fail(400, 'Unknown action.');
+  const reason = text(body.reason).slice(0, 500);
+  const db = getFirestore();
+  const ref = db.collection('app_orders').doc(orderId);
+  return db.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) return fail(404, 'Order not found.');
+    const order = snap.data();
+    if (order.riderId !== uid) return fail(403, 'This order is not assigned to you.');
+    const status = rawStatus(order);
+    if (CLOSED.has(status)) return fail(409, 'This order is already closed.');
+    if (action === 'unassign') {
+      if (PICKED_UP.has(status)) return fail(409, 'A picked-up order cannot be given back; cancel it instead.');
+      tx.update(ref, {
+        riderId: '',
+        riderName: FieldValue.delete(),
+        riderPhone: FieldValue.delete(),
+        declinedRiderIds: FieldValue.arrayUnion(uid),
+        lastUnassignReason: reason,
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+      return { body: { ok: true, orderId, action } };
+    }
+    tx.update(ref, {
+      status: 'cancelled',
+      cancelReason: reason,
+      cancelledBy: 'rider',
+      cancelledAt: FieldValue.serverTimestamp(),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    return { body: { ok: true, orderId, action } };
+  });
+}
+
+/** Records the decline so the order is not offered to this rider again, and ends an exclusive offer. */
+async function declineDispatchOffer({ uid, body }) {
+  const orderId = orderIdOf(body);
+  if (!orderId) return fail(400, 'Missing order id.');
+  const db = getFirestore();
+  const ref = db.collection('app_orders').doc(orderId);
+  return db.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) return fail(404, 'Order not found.');
+    const order = snap.data();
+    const change = { declinedRiderIds: FieldValue.arrayUnion(uid), updatedAt: FieldValue.serverTimestamp() };
+    if (order.offeredToRiderId === uid) {
+      change.offeredToRiderId = '';
+      change.offerExpiresAtMs = FieldValue.delete();
+    }
+    tx.update(ref, change);
+    return { body: { ok: true, orderId, reason: text(body.reason).slice(0, 200) } };
+  });
+}
+
+/** Checks the customer's code for the caller's order and, when it matches, records the delivery. */
+async function verifyDeliveryOtp({ uid, body }) {
+  const orderId = orderIdOf(body);
+  if (!orderId) return fail(400, 'Missing order id.');
+  const typed = text(body.otp).replace(/[^0-9]/g, '');
+  const proof = text(body.deliveryProofUrl);
+  const db = getFirestore();
+  const ref = db.collection('app_orders').doc(orderId);
+  return db.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) return fail(404, 'Order not found.');
+    const order = snap.data();
+    if (order.riderId !== uid) return fail(403, 'This order is not assigned to you.');
+    const status = rawStatus(order);
+    if (status === 'delivered') return { body: { ok: true, orderId, alreadyDelivered: true } };
+    if (CLOSED.has(status)) return fail(409, 'This order is already closed.');
+    const attempts = Number(order.deliveryOtpFailedAttempts) || 0;
+    if (attempts >= MAX_OTP_ATTEMPTS) return fail(429, 'Too many wrong codes. Please contact support.');
+    if (!codeMatches(orderId, order.deliveryOtp, typed)) {
+      tx.update(ref, { deliveryOtpFailedAttempts: attempts + 1 });
+      return fail(400, 'Invalid Delivery OTP.');
+    }
+    const change = {
+      status: 'delivered',
+      deliveredAt: FieldValue.serverTimestamp(),
+      deliveryOtpVerified: true,
+      updatedAt: FieldValue.serverTimestamp(),
+    };
+    if (/^https?:\/\//i.test(proof)) change.deliveryProofUrl = proof;
+    tx.update(ref, change);
+    return { body: { ok: true, orderId } };
+  });
+}
+
+module.exports = { cancelOrRejectOrder, declineDispatchOffer, verifyDeliveryOtp, otpToken, MAX_OTP_ATTEMPTS };
