@@ -1,7 +1,7 @@
 // Push registration and broadcast notices against the local Firestore emulator, with the phone's
 // push facility replaced by a scripted fake at the platform edge.
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, getDocFromServer, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
+import { doc, getDocFromServer, setDoc, setLogLevel, Timestamp, updateDoc } from 'firebase/firestore';
 
 import type {
   NotificationChannelSettings,
@@ -16,6 +16,9 @@ import {
   type RiderPushService,
 } from '../../src/utils/riderPushService';
 import { createTestClient, resetAuth, resetFirestore, type TestClient } from './emulatorClient';
+
+// Several cases are refused by the rules on purpose; the SDK would log each refused stream.
+setLogLevel('error');
 
 const TOKEN_50 = 'fcm:APA91b' + 'x'.repeat(40); // 50 units, with the ":" a real token carries
 const TOKEN_25 = 'short-token-of-25-chars!!';
@@ -98,6 +101,10 @@ function fakeDevice(): FakeDevice {
   };
   return device;
 }
+
+// Emulator round trips and listener start-up take seconds; jest ignores a testTimeout set inside a
+// project of a multi-project config, so the default of 5 s would apply.
+jest.setTimeout(30000);
 
 let clients: TestClient[] = [];
 let stops: (() => void)[] = [];

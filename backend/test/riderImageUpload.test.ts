@@ -13,6 +13,10 @@ const PNG_BYTES = Uint8Array.from(Buffer.from('89504e470d0a1a0a0000000d49484452'
 const PNG_DATA_URI = `data:image/png;base64,${Buffer.from(PNG_BYTES).toString('base64')}`;
 const NOW = 1_720_000_000_123;
 
+// Emulator round trips and listener start-up take seconds; jest ignores a testTimeout set inside a
+// project of a multi-project config, so the default of 5 s would apply.
+jest.setTimeout(30000);
+
 let clients: TestClient[] = [];
 
 async function signedInClient(): Promise<{ client: TestClient; uid: string }> {

@@ -14,6 +14,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { launchImagePicker, requestCameraPermission } from '../platform/imagePicker';
 import { SETTINGS } from '../platform/settings';
 import { activeFirebase } from './firebaseAuth';
+import { currentUid } from './gateway';
 import { createPickAndUploadRiderImage } from './riderImagePick';
 import { uploadImageToStorage, type ImageUploadSource } from './riderImageStorage';
 
@@ -59,10 +60,6 @@ export async function callCloudFunction<T = unknown>(name: string, payload: Reco
   return result.data as T;
 }
 
-function signedInUid(): string {
-  return activeFirebase().auth.currentUser?.uid ?? '';
-}
-
 /**
  * Uploads a local file address, or bytes with an optional content type (else "image/jpeg"), to
  * the Storage path and answers the object's download URL. Failures reach the caller.
@@ -79,7 +76,7 @@ export function uploadImageToCloud(path: string, source: ImageUploadSource): Pro
 export const pickAndUploadRiderImage = createPickAndUploadRiderImage({
   requestCameraPermission: () => requestCameraPermission(),
   launchImagePicker: (request) => launchImagePicker(request),
-  currentUid: signedInUid,
+  currentUid: () => currentUid(),
   upload: (path, localUri) => uploadImageToCloud(path, localUri),
   now: () => Date.now(),
 });
