@@ -20,7 +20,7 @@ const integration = {
   transformIgnorePatterns: ['/node_modules/'],
   globalSetup: '<rootDir>/backend/test/globalSetup.js',
   globalTeardown: '<rootDir>/backend/test/globalTeardown.js',
-  testTimeout: 60000,
+  setupFilesAfterEnv: ['<rootDir>/backend/test/setupTimeout.js'],
 };
 
 const e2e = {
@@ -31,7 +31,7 @@ const e2e = {
   transformIgnorePatterns: ['/node_modules/'],
   globalSetup: '<rootDir>/e2e/globalSetup.js',
   globalTeardown: '<rootDir>/e2e/globalTeardown.js',
-  testTimeout: 90000,
+  setupFilesAfterEnv: ['<rootDir>/backend/test/setupTimeout.js'],
 };
 
 module.exports = { projects: [unit, integration, e2e] };
