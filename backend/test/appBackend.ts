@@ -6,10 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, updateProfile } from 'firebase/auth';
 
 import { createListenerKeeper, installListenerKeeper, type ListenerKeeperOptions } from '../../src/platform/listenerKeeper';
-import { installFirebaseContext, TOLVIX_FIREBASE_CONFIG } from '../../src/utils/firebaseAuth';
+import { installFirebaseContext, TOLVIX_FIREBASE_CONFIG, type FirebaseContext } from '../../src/utils/firebaseAuth';
 import { createTestClient, FUNCTIONS_BASE, HOST, PORTS, PROJECT_ID, type TestClient } from './emulatorClient';
 
 export type AppBackend = TestClient & {
+  context: FirebaseContext;
   /** Puts the app's own context back and closes the instance. */
   dispose: () => Promise<void>;
   signUp: (email: string, password?: string, displayName?: string) => Promise<string>;
@@ -25,9 +26,9 @@ export function uniqueEmail(label = 'rider'): string {
   return `${label}-${process.pid}-${Date.now()}-${emailCounter}@example.com`;
 }
 
-export function useAppBackend(overrides: { functionsBaseUrl?: string; firestoreRestBase?: string } = {}): AppBackend {
+export function createAppBackend(overrides: { functionsBaseUrl?: string; firestoreRestBase?: string } = {}): AppBackend {
   const client = createTestClient();
-  const restore = installFirebaseContext({
+  const context: FirebaseContext = {
     app: client.app,
     auth: client.auth,
     config: { ...TOLVIX_FIREBASE_CONFIG, projectId: PROJECT_ID },
@@ -36,9 +37,11 @@ export function useAppBackend(overrides: { functionsBaseUrl?: string; firestoreR
     firestore: client.db,
     database: client.rtdb,
     storage: client.storage,
-  });
+  };
+  const restore = installFirebaseContext(context);
   return {
     ...client,
+    context,
     dispose: async () => {
       restore();
       await client.close();
@@ -52,8 +55,22 @@ export function useAppBackend(overrides: { functionsBaseUrl?: string; firestoreR
   };
 }
 
+/**
+ * Starts `operation` with `backend` as the active context and puts the previous one back at once.
+ * The gateway picks its instances when an operation starts (before its first wait), so several
+ * riders, each with an instance of its own, can run the same operation at the same time.
+ */
+export function startWith<T>(backend: AppBackend, operation: () => Promise<T>): Promise<T> {
+  const restore = installFirebaseContext(backend.context);
+  try {
+    return operation();
+  } finally {
+    restore();
+  }
+}
+
 /** A keeper of the test's own (for example with a retry far beyond the test's run), installed as the app's. */
-export function useTestKeeper(options: ListenerKeeperOptions) {
+export function installTestKeeper(options: ListenerKeeperOptions) {
   const keeper = createListenerKeeper(options);
   const restore = installListenerKeeper(keeper);
   return { keeper, restore };

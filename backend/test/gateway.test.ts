@@ -20,7 +20,7 @@ import {
   updateRiderLiveLocation,
   type FirestoreRecord,
 } from '../../src/utils/gateway';
-import { uniqueEmail, useAppBackend, useTestKeeper, waitFor, type AppBackend } from './appBackend';
+import { uniqueEmail, createAppBackend, installTestKeeper, waitFor, type AppBackend } from './appBackend';
 import { adminSetDoc, loadFirestoreRules, resetAuth, resetFirestore } from './emulatorClient';
 
 // The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
@@ -33,7 +33,7 @@ beforeAll(loadFirestoreRules);
 
 beforeEach(async () => {
   await Promise.all([resetFirestore(), resetAuth()]);
-  backend = useAppBackend();
+  backend = createAppBackend();
 });
 
 afterEach(async () => {
@@ -193,7 +193,7 @@ describe('listeners', () => {
 describe('the poke on sign-in', () => {
   it('brings back at once a listener the backend refused before sign-in', async () => {
     // A retry far beyond the test's run: a delivery after sign-in can only come from the poke.
-    const { restore } = useTestKeeper({ firstRetryMs: 10 * 60 * 1000 });
+    const { restore } = installTestKeeper({ firstRetryMs: 10 * 60 * 1000 });
     await adminSetDoc('app_riders/visible', { name: 'Asad' });
     const failures: unknown[] = [];
     const lists: FirestoreRecord[][] = [];

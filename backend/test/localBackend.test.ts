@@ -55,7 +55,7 @@ describe('local backend', () => {
   it("delivers another client's write to a live listener", async () => {
     const watcher = await signedInClient('watcher@example.com');
     const writer = await signedInClient('writer@example.com');
-    const target = doc(watcher.db, 'app_orders', 'o1');
+    const target = doc(watcher.db, 'probe_docs', 'o1');
     const seen: unknown[] = [];
     let serverSynced!: () => void;
     const synced = new Promise<void>((resolve) => (serverSynced = resolve));
@@ -66,7 +66,7 @@ describe('local backend', () => {
       if (snap.exists()) seen.push(snap.get('status'));
     });
     await synced;
-    await setDoc(doc(writer.db, 'app_orders', 'o1'), { status: 'ready' });
+    await setDoc(doc(writer.db, 'probe_docs', 'o1'), { status: 'ready' });
     await waitFor(() => seen.includes('ready'));
     unsubscribe();
   });

@@ -36,6 +36,7 @@ import {
   type DocumentData,
   type Firestore,
   type Query,
+  type Transaction,
   type WhereFilterOp,
 } from 'firebase/firestore';
 import { onAuthStateChanged } from 'firebase/auth';
@@ -320,14 +321,26 @@ const CLAIMABLE_STATUSES = new Set(['confirmed', 'preparing', 'ready']);
  * Contention between riders makes the library run the steps again; a busy order can need more than
  * the library's default five runs before every loser has seen the winner's write.
  */
-const CLAIM_MAX_ATTEMPTS = 25;
+const CLAIM_MAX_ATTEMPTS = 10;
+
+/**
+ * A commit that lost the race can also come back refused by the backend's rules (they are checked
+ * against the winner's write before the contention is noticed) or aborted. Such a claim runs its
+ * steps once more on fresh data, where the loser then sees "ALREADY_CLAIMED"; a second refusal
+ * of the same kind passes through unchanged.
+ */
+const CLAIM_RERUN_CODES = new Set(['permission-denied', 'aborted', 'failed-precondition']);
+const CLAIM_RUNS = 2;
 
 function isEmptyId(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-function claimRefusal(message: ClaimError): Error {
-  return new Error(message);
+class ClaimRefusal extends Error {
+  constructor(message: ClaimError) {
+    super(message);
+    this.name = 'ClaimRefusal';
+  }
 }
 
 /**
@@ -338,31 +351,37 @@ function claimRefusal(message: ClaimError): Error {
 export async function claimOrderAtomically(orderId: string, riderId: string, riderName: string, riderPhone: string): Promise<void> {
   const firestore = db();
   const target = doc(firestore, 'app_orders', segment('order id', orderId));
-  await runTransaction(
-    firestore,
-    async (tx) => {
-      const snap = await tx.get(target);
-      if (!snap.exists()) throw claimRefusal('ORDER_NOT_FOUND');
-      const order = snap.data();
-      const holder = order.riderId;
-      const held = !isEmptyId(holder);
-      if (held && holder !== riderId) throw claimRefusal('ALREADY_CLAIMED');
-      const offeredTo = order.offeredToRiderId;
-      const expiresAt = order.offerExpiresAtMs;
-      if (!isEmptyId(offeredTo) && offeredTo !== riderId && typeof expiresAt === 'number' && expiresAt > Date.now()) {
-        throw claimRefusal('EXCLUSIVE_CASCADE_OFFER');
-      }
-      const status = order.status === undefined || order.status === null ? '' : String(order.status).toLowerCase();
-      if (!held && !CLAIMABLE_STATUSES.has(status)) throw claimRefusal('ORDER_NOT_READY');
-      tx.update(target, {
-        riderId,
-        riderName: riderName ?? '',
-        riderPhone: riderPhone ?? '',
-        updatedAt: serverTimestamp(),
-      });
-    },
-    { maxAttempts: CLAIM_MAX_ATTEMPTS },
-  );
+  const steps = async (tx: Transaction) => {
+    const snap = await tx.get(target);
+    if (!snap.exists()) throw new ClaimRefusal('ORDER_NOT_FOUND');
+    const order = snap.data();
+    const holder = order.riderId;
+    const held = !isEmptyId(holder);
+    if (held && holder !== riderId) throw new ClaimRefusal('ALREADY_CLAIMED');
+    const offeredTo = order.offeredToRiderId;
+    const expiresAt = order.offerExpiresAtMs;
+    if (!isEmptyId(offeredTo) && offeredTo !== riderId && typeof expiresAt === 'number' && expiresAt > Date.now()) {
+      throw new ClaimRefusal('EXCLUSIVE_CASCADE_OFFER');
+    }
+    const status = order.status === undefined || order.status === null ? '' : String(order.status).toLowerCase();
+    if (!held && !CLAIMABLE_STATUSES.has(status)) throw new ClaimRefusal('ORDER_NOT_READY');
+    tx.update(target, {
+      riderId,
+      riderName: riderName ?? '',
+      riderPhone: riderPhone ?? '',
+      updatedAt: serverTimestamp(),
+    });
+  };
+  for (let run = 1; ; run += 1) {
+    try {
+      await runTransaction(firestore, steps, { maxAttempts: CLAIM_MAX_ATTEMPTS });
+      return;
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      const rerun = !(error instanceof ClaimRefusal) && typeof code === 'string' && CLAIM_RERUN_CODES.has(code);
+      if (!rerun || run >= CLAIM_RUNS) throw error;
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

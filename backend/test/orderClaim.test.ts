@@ -1,0 +1,137 @@
+// The order claim as one Firestore transaction against the emulator, with the backend rules loaded.
+import { doc, updateDoc, Timestamp } from 'firebase/firestore';
+
+import { claimOrderAtomically } from '../../src/utils/gateway';
+import { startWith, uniqueEmail, createAppBackend, type AppBackend } from './appBackend';
+import { adminGetDoc, adminSetDoc, loadFirestoreRules, resetFirestore } from './emulatorClient';
+
+// The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
+// Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+jest.setTimeout(60000);
+
+const FUTURE = () => Date.now() + 10 * 60 * 1000;
+const PAST = () => Date.now() - 60 * 1000;
+
+let backend: AppBackend;
+let uid: string;
+const others: AppBackend[] = [];
+
+beforeAll(loadFirestoreRules);
+
+beforeEach(async () => {
+  await resetFirestore();
+  backend = createAppBackend();
+  uid = await backend.signUp(uniqueEmail());
+});
+
+afterEach(async () => {
+  await Promise.all(others.splice(0).map((o) => o.close()));
+  await backend.dispose();
+});
+
+describe('claimOrderAtomically', () => {
+  it.each([
+    ['a free ready order', { status: 'ready' }],
+    ['a status in capitals (compared lower-cased)', { status: 'Ready' }],
+    ['a confirmed order', { status: 'confirmed', riderId: '' }],
+    ['a preparing order with a null holder', { status: 'preparing', riderId: null }],
+    ['an exclusive offer to another rider that has expired', { status: 'ready', offeredToRiderId: 'other', offerExpiresAtMs: PAST() }],
+    ['an exclusive offer without an expiry', { status: 'ready', offeredToRiderId: 'other' }],
+    ['an exclusive offer whose expiry is a text', { status: 'ready', offeredToRiderId: 'other', offerExpiresAtMs: String(FUTURE()) }],
+  ])('claims %s', async (_why, fields) => {
+    await adminSetDoc('app_orders/o1', { vendorName: 'Shop', ...fields });
+    await claimOrderAtomically('o1', uid, 'Asad Khan', '+923001234567');
+    const stored = await adminGetDoc('app_orders/o1');
+    expect(stored).toMatchObject({ riderId: uid, riderName: 'Asad Khan', riderPhone: '+923001234567', vendorName: 'Shop', status: fields.status });
+    expect(stored?.updatedAt).toHaveProperty('timestampValue');
+  });
+
+  it.each([
+    ['picked_up', 'picked up'],
+    ['delivered', 'delivered'],
+    [undefined, 'without a status'],
+  ])('passes an order this rider already holds whatever its status (%s: %s)', async (status, _why) => {
+    await adminSetDoc('app_orders/o1', { riderId: uid, ...(status ? { status } : {}), riderName: 'Old name' });
+    await claimOrderAtomically('o1', uid, 'New name', '');
+    expect(await adminGetDoc('app_orders/o1')).toMatchObject({ riderId: uid, riderName: 'New name', riderPhone: '' });
+  });
+
+  it.each([
+    ['ORDER_NOT_FOUND', 'the order does not exist', null],
+    ['ALREADY_CLAIMED', 'another rider holds it', { status: 'ready', riderId: 'someone-else' }],
+    ['ALREADY_CLAIMED', 'the holder differs only in case', { status: 'ready', riderId: 'UID-CASE' }],
+    ['EXCLUSIVE_CASCADE_OFFER', 'it is offered to another rider until later', { status: 'ready', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() }],
+    ['ORDER_NOT_READY', 'it is delivered and free', { status: 'delivered' }],
+    ['ORDER_NOT_READY', 'it has no status and no holder', {}],
+    ['ORDER_NOT_READY', 'it was cancelled', { status: 'cancelled', riderId: '' }],
+  ])('refuses with %s when %s, writing nothing', async (message, _why, fields) => {
+    if (fields) await adminSetDoc('app_orders/o1', { vendorName: 'Shop', ...fields });
+    const before = await adminGetDoc('app_orders/o1');
+    const riderId = fields && 'riderId' in fields && fields.riderId === 'UID-CASE' ? 'uid-case' : uid;
+    await expect(claimOrderAtomically('o1', riderId, 'Asad', '1')).rejects.toThrow(new Error(message));
+    expect(await adminGetDoc('app_orders/o1')).toEqual(before);
+  });
+
+  it('checks the order of the refusals: a held order is ALREADY_CLAIMED even under an exclusive offer', async () => {
+    await adminSetDoc('app_orders/o1', { status: 'delivered', riderId: 'someone-else', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() });
+    await expect(claimOrderAtomically('o1', uid, 'A', '1')).rejects.toThrow('ALREADY_CLAIMED');
+  });
+
+  it('passes the backend library error through when the transaction cannot run (signed out)', async () => {
+    await adminSetDoc('app_orders/o1', { status: 'ready' });
+    await backend.auth.signOut();
+    await expect(claimOrderAtomically('o1', uid, 'A', '1')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('the backend rules refuse a claim that skips the steps', () => {
+  it.each([
+    ['taking an order another rider holds', { status: 'ready', riderId: 'someone-else' }, (me: string) => ({ riderId: me })],
+    ['claiming for another rider', { status: 'ready' }, () => ({ riderId: 'someone-else' })],
+    ['claiming a delivered order', { status: 'delivered' }, (me: string) => ({ riderId: me })],
+    ['claiming under an unexpired exclusive offer', { status: 'ready', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() }, (me: string) => ({ riderId: me })],
+    ['changing the payout with the claim', { status: 'ready' }, (me: string) => ({ riderId: me, totalPayout: 9999 })],
+    ['a client-made update time', { status: 'ready' }, (me: string) => ({ riderId: me, updatedAt: Timestamp.now() })],
+    ['a status step by a rider who does not hold the order', { status: 'ready', riderId: 'someone-else' }, () => ({ status: 'picked_up' })],
+  ])('%s', async (_why, fields, change) => {
+    await adminSetDoc('app_orders/o1', fields);
+    await expect(updateDoc(doc(backend.db, 'app_orders', 'o1'), change(uid))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('lets the holder write its status steps', async () => {
+    await adminSetDoc('app_orders/o1', { status: 'ready', riderId: uid });
+    await updateDoc(doc(backend.db, 'app_orders', 'o1'), { status: 'delivered', deliveryProofUrl: 'https://x/p.jpg' });
+    expect(await adminGetDoc('app_orders/o1')).toMatchObject({ status: 'delivered', deliveryProofUrl: 'https://x/p.jpg' });
+  });
+});
+
+describe('a race of riders for the same orders', () => {
+  const RIDERS = 10;
+  const ORDERS = 20;
+
+  it(`leaves exactly one holder per order, and every loser sees ALREADY_CLAIMED (${RIDERS} riders, ${ORDERS} orders)`, async () => {
+    // Each rider has an instance of its own, as each phone does; the app's context stays installed
+    // for the first, and the others run the same claim through their own instances below.
+    const riders: { uid: string; backend: AppBackend }[] = [{ uid, backend }];
+    for (let i = 1; i < RIDERS; i += 1) {
+      const other = createAppBackend();
+      others.push(other);
+      riders.push({ uid: await other.signUp(uniqueEmail(`racer${i}`)), backend: other });
+    }
+
+    for (let o = 0; o < ORDERS; o += 1) {
+      const orderId = `race-${o}`;
+      await adminSetDoc(`app_orders/${orderId}`, { status: 'ready', vendorName: 'Race Shop' });
+      const outcomes = await Promise.allSettled(
+        riders.map((r, i) => startWith(r.backend, () => claimOrderAtomically(orderId, r.uid, `Rider ${i}`, `0300${i}`))),
+      );
+      const winners = outcomes.map((out, i) => (out.status === 'fulfilled' ? riders[i].uid : null)).filter(Boolean);
+      const losers = outcomes.filter((out): out is PromiseRejectedResult => out.status === 'rejected');
+      expect(winners).toHaveLength(1);
+      expect(losers.map((l) => (l.reason as Error).message)).toEqual(Array(RIDERS - 1).fill('ALREADY_CLAIMED'));
+      expect((await adminGetDoc(`app_orders/${orderId}`))?.riderId).toBe(winners[0]);
+    }
+  });
+});
