@@ -17,25 +17,33 @@ describe.each(['light', 'dark'] as const)('design preview, browser colour scheme
 
   beforeAll(async () => {
     session = await openBrowser({ colorScheme });
-    const { page } = session;
+    try {
+      await openPreview(session);
+    } catch (err) {
+      // Say what the page reported, so a failed start is not only a time-out.
+      throw new Error(`${String(err)}\npage problems: ${JSON.stringify(session.problems)}`);
+    }
+    mkdirSync(SHOTS, { recursive: true });
+    await session.page.screenshot({ path: join(SHOTS, `design-preview-${colorScheme}.png`), fullPage: true });
+  });
+
+  async function openPreview({ page }: BrowserSession) {
     await page.goto(`${WEB_BASE}/#design-preview`, { waitUntil: 'load' });
     await page.getByTestId('design-preview').waitFor({ state: 'visible', timeout: 20000 });
-    // The app starts the font download without waiting; wait here until both faces are in.
-    // The app starts the font download without waiting; wait here until both faces are in. (Page
-    // functions stay free of `async`: the test transform would turn it into a helper call that
-    // does not exist in the page.)
+    // The app starts the font download without waiting; wait here until both faces are in. The
+    // predicate must answer synchronously: a promise would count as an immediate yes.
     await page.waitForFunction(
-      () =>
-        document.fonts.ready.then(() => {
-          const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
-          return loaded.includes('PlusJakartaSans') && loaded.includes('NotoNastaliqUrdu');
-        }),
+      () => {
+        const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
+        return loaded.includes('PlusJakartaSans') && loaded.includes('NotoNastaliqUrdu');
+      },
       undefined,
       { timeout: 20000 },
     );
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, `design-preview-${colorScheme}.png`), fullPage: true });
-  });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Let the redraw that follows the font registration settle before anything is measured.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
 
   afterAll(async () => {
     await session?.close();
