@@ -1,0 +1,427 @@
+// Account flows against the Auth emulator and the stand-in functions: sign-up, sign-in, Google
+// sign-in (the device's chooser faked at the platform edge), password reset, sign-out hooks, e-mail
+// codes and every account-deletion path.
+import { createHash } from 'node:crypto';
+
+import { collection, getDocs } from 'firebase/firestore';
+
+import { setGoogleSignInForTests, type GoogleSignInFacility, type GoogleSignInOutcome } from '../../src/platform/googleSignIn';
+import {
+  deleteCurrentFirebaseAccount,
+  EMAIL_OTP_DEPLOY_MESSAGE,
+  GOOGLE_CANCELLED_MESSAGE,
+  GOOGLE_IN_PROGRESS_MESSAGE,
+  GOOGLE_NO_ID_TOKEN_MESSAGE,
+  GOOGLE_PLAY_SERVICES_MESSAGE,
+  registerBeforeSignOut,
+  sendEmailOtpCode,
+  sendFirebasePasswordReset,
+  signInWithEmailAccount,
+  signInWithGoogleAccount,
+  signOutFirebaseUser,
+  signUpWithEmailAndVerify,
+  verifyEmailOtpCode,
+} from '../../src/utils/firebaseAuth';
+import { currentUid, rtdbGet, rtdbSet } from '../../src/utils/gateway';
+import { createAppBackend, deadAddress, startStubServer, TEST_PASSWORD, uniqueEmail, type AppBackend } from './appBackend';
+import { adminGetDoc, adminListDocs, adminSetDoc, HOST, loadFirestoreRules, PORTS, PROJECT_ID, resetFirestore } from './emulatorClient';
+
+// The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
+// Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+jest.setTimeout(30000);
+
+const AUTH = `http://${HOST}:${PORTS.auth}`;
+const FIRESTORE = `http://${HOST}:${PORTS.firestore}`;
+
+let backend: AppBackend | null = null;
+
+beforeAll(loadFirestoreRules);
+
+beforeEach(async () => {
+  await resetFirestore();
+});
+
+afterEach(async () => {
+  setGoogleSignInForTests(null);
+  await backend?.dispose();
+  backend = null;
+});
+
+function open(overrides?: Parameters<typeof createAppBackend>[0]): AppBackend {
+  backend = createAppBackend(overrides);
+  return backend;
+}
+
+describe('e-mail sign-up and sign-in', () => {
+  it.each([
+    ['  Asad   Khan Baloch ', { firstName: 'Asad', lastName: 'Khan Baloch' }, 'Asad   Khan Baloch'],
+    ['Asad', { firstName: 'Asad', lastName: 'Rider' }, 'Asad'],
+    ['   ', { firstName: 'local', lastName: 'Rider' }, null],
+  ])('signs up with the display name %p', async (name, parts, storedName) => {
+    const b = open();
+    const email = `local@${uniqueEmail().split('@')[0]}.example`;
+    const profile = await signUpWithEmailAndVerify(name, email, TEST_PASSWORD);
+    expect(profile).toEqual({ uid: b.auth.currentUser!.uid, email, ...parts });
+    await b.auth.currentUser!.reload();
+    expect(b.auth.currentUser!.displayName ?? null).toBe(storedName);
+  });
+
+  it('passes "auth/email-already-in-use" through unchanged, and the same e-mail then signs in', async () => {
+    open();
+    const email = uniqueEmail();
+    await signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD);
+    await signOutFirebaseUser();
+    await expect(signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD)).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+    const profile = await signInWithEmailAccount(email, TEST_PASSWORD);
+    expect(profile).toMatchObject({ firstName: 'Asad', lastName: 'Khan', email });
+    expect(currentUid()).toBe(profile.uid);
+  });
+
+  it('passes a wrong password through with the library code', async () => {
+    open();
+    const email = uniqueEmail();
+    await signUpWithEmailAndVerify('', email, TEST_PASSWORD);
+    await signOutFirebaseUser();
+    await expect(signInWithEmailAccount(email, 'wrong-pass-9')).rejects.toMatchObject({
+      code: expect.stringMatching(/^auth\/(wrong-password|invalid-credential)$/),
+    });
+  });
+
+  it('sends a password reset to the trimmed address', async () => {
+    open();
+    const email = uniqueEmail();
+    await signUpWithEmailAndVerify('', email, TEST_PASSWORD);
+    await sendFirebasePasswordReset(`  ${email}  `);
+    const res = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+    const { oobCodes } = (await res.json()) as { oobCodes: { email: string; requestType: string; oobCode: string }[] };
+    expect(oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET')).toHaveLength(1);
+  });
+});
+
+describe('Google sign-in', () => {
+  type Step = 'hasPlayServices' | 'signOut' | 'signIn';
+  function fakeGoogle(signIn: () => Promise<GoogleSignInOutcome>, failAt?: { step: Step; error: unknown }) {
+    const calls: string[] = [];
+    const step = async (name: Step) => {
+      calls.push(name);
+      if (failAt?.step === name) throw failAt.error;
+    };
+    const facility: GoogleSignInFacility = {
+      available: true,
+      statusCodes: { cancelled: 'CANCELLED', inProgress: 'BUSY', playServicesMissing: 'NO_PLAY' },
+      configure: (options) => {
+        calls.push(`configure:${options.webClientId}:${options.scopes.join(',')}:${options.offlineAccess}`);
+      },
+      hasPlayServices: () => step('hasPlayServices'),
+      signOut: () => step('signOut'),
+      signIn: async () => {
+        await step('signIn');
+        return signIn();
+      },
+    };
+    setGoogleSignInForTests(facility);
+    return calls;
+  }
+  /** The Auth emulator takes an unsigned JSON ID token in place of Google's signed one. */
+  const googleToken = (claims: Record<string, unknown>) => JSON.stringify({ sub: `g-${Date.now()}-${Math.random()}`, email_verified: true, ...claims });
+  const success = (idToken: string | null, account: Partial<{ name: string; email: string; photo: string }> = {}): GoogleSignInOutcome => ({
+    type: 'success',
+    idToken,
+    account: { name: account.name ?? null, email: account.email ?? null, photo: account.photo ?? null },
+  });
+
+  it.each([
+    ['a two-word name', { name: 'Google Gal' }, {}, { firstName: 'Google', lastName: 'Gal' }],
+    ['a single-word name', { name: 'Asad' }, {}, { firstName: 'Asad', lastName: 'Rider' }],
+    ['no name anywhere: the e-mail before the at sign', {}, {}, { firstName: 'gal.local', lastName: 'Rider' }],
+    ["only the Google account's name", {}, { name: 'Chooser Name' }, { firstName: 'Chooser', lastName: 'Name' }],
+  ])('signs in with %s', async (_why, claims, account, parts) => {
+    const b = open();
+    const email = `gal.local@${uniqueEmail().split('@')[0]}.example`;
+    const calls = fakeGoogle(async () => success(googleToken({ email, ...claims }), account));
+    const profile = await signInWithGoogleAccount();
+    expect(profile).toEqual({ uid: b.auth.currentUser!.uid, email, ...parts });
+    expect(calls).toEqual([`configure:${'demo-web-client-id.apps.googleusercontent.com'}:profile,email:false`, 'hasPlayServices', 'signOut', 'signIn']);
+  });
+
+  it('takes e-mail and photo from the Google account when the user has none', async () => {
+    open();
+    fakeGoogle(async () => success(googleToken({ name: 'No Mail' }), { email: 'chooser@x.example', photo: 'https://photo.example/p.png' }));
+    await expect(signInWithGoogleAccount()).resolves.toMatchObject({
+      firstName: 'No',
+      email: 'chooser@x.example',
+      photoURL: 'https://photo.example/p.png',
+    });
+  });
+
+  it.each([
+    ['a cancelled chooser', async () => ({ type: 'cancelled' }) as GoogleSignInOutcome, undefined, GOOGLE_CANCELLED_MESSAGE],
+    ['no ID token', async () => success(null), undefined, GOOGLE_NO_ID_TOKEN_MESSAGE],
+    ['a thrown cancel code', async () => success('x'), { step: 'signIn' as const, error: Object.assign(new Error('x'), { code: 'CANCELLED' }) }, GOOGLE_CANCELLED_MESSAGE],
+    ['a sign-in already in progress', async () => success('x'), { step: 'signIn' as const, error: Object.assign(new Error('x'), { code: 'BUSY' }) }, GOOGLE_IN_PROGRESS_MESSAGE],
+    ['missing Play services while signing in', async () => success('x'), { step: 'signIn' as const, error: Object.assign(new Error('x'), { code: 'NO_PLAY' }) }, GOOGLE_PLAY_SERVICES_MESSAGE],
+  ])('fails with its message on %s', async (_why, signIn, failAt, message) => {
+    open();
+    fakeGoogle(signIn, failAt);
+    await expect(signInWithGoogleAccount()).rejects.toThrow(new Error(message));
+    expect(currentUid()).toBe('');
+  });
+
+  it('passes failures of the Play services check through unchanged, and ignores a failed Google sign-out', async () => {
+    open();
+    const playError = Object.assign(new Error('play services check failed'), { code: 'NO_PLAY' });
+    fakeGoogle(async () => success('x'), { step: 'hasPlayServices', error: playError });
+    await expect(signInWithGoogleAccount()).rejects.toBe(playError);
+
+    const email = uniqueEmail();
+    fakeGoogle(async () => success(googleToken({ email, name: 'After Signout' })), { step: 'signOut', error: new Error('no account') });
+    await expect(signInWithGoogleAccount()).resolves.toMatchObject({ firstName: 'After', email });
+  });
+
+  it('reports the facility unavailable where the native module is missing', async () => {
+    open();
+    await expect(signInWithGoogleAccount()).rejects.toThrow(/not available/);
+  });
+});
+
+describe('sign-out', () => {
+  it('runs the before-sign-out hooks while still signed in, ignores their failures, then signs out', async () => {
+    const b = open();
+    const seenUids: string[] = [];
+    let active = true;
+    registerBeforeSignOut(async () => {
+      if (active) seenUids.push(currentUid());
+    });
+    registerBeforeSignOut(async () => {
+      if (active) throw new Error('push token removal failed');
+    });
+    try {
+      const uid = await b.signUp(uniqueEmail());
+      await expect(signOutFirebaseUser()).resolves.toBeUndefined();
+      expect(seenUids).toEqual([uid]);
+      expect(b.auth.currentUser).toBeNull();
+      await expect(signOutFirebaseUser()).resolves.toBeUndefined();
+    } finally {
+      active = false; // the hook list lives for the whole run
+    }
+  });
+});
+
+describe('e-mail codes', () => {
+  const outbox = async (email: string) => (await adminListDocs('dev_email_otp_outbox')).find((d) => d.fields.email === email)?.fields;
+  const pendingKey = (email: string) => createHash('sha256').update(email).digest('hex');
+
+  it('sends a 6-digit code that verifies once, typed with separators', async () => {
+    open();
+    const email = uniqueEmail('otp');
+    await sendEmailOtpCode(`  ${email.toUpperCase()}  `, 'signup');
+    const mail = await outbox(email);
+    expect(mail).toMatchObject({ purpose: 'signup', code: expect.stringMatching(/^\d{6}$/) });
+    const code = String(mail!.code);
+    await expect(verifyEmailOtpCode(` ${email} `, `${code.slice(0, 3)}-${code.slice(3)}`)).resolves.toBeUndefined();
+    await expect(verifyEmailOtpCode(email, code)).rejects.toThrow('Invalid or expired email OTP.');
+  });
+
+  it('refuses wrong codes, then locks after five', async () => {
+    open();
+    const email = uniqueEmail('otp');
+    await sendEmailOtpCode(email);
+    const code = String((await outbox(email))!.code);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await expect(verifyEmailOtpCode(email, wrong)).rejects.toThrow('Invalid or expired email OTP.');
+    await expect(verifyEmailOtpCode(email, code)).rejects.toThrow('Too many wrong codes. Please ask for a new code.');
+  });
+
+  it('refuses an expired code', async () => {
+    open();
+    const email = uniqueEmail('otp');
+    await sendEmailOtpCode(email);
+    const code = String((await outbox(email))!.code);
+    const pending = (await adminGetDoc(`email_otp_pending/${pendingKey(email)}`))!;
+    await adminSetDoc(`email_otp_pending/${pendingKey(email)}`, { ...pending, expiresAtMs: Date.now() - 1 });
+    await expect(verifyEmailOtpCode(email, code)).rejects.toThrow('Invalid or expired email OTP.');
+  });
+
+  it('refuses a second code asked for at once, and keeps codes away from the app', async () => {
+    const b = open();
+    const email = uniqueEmail('otp');
+    await sendEmailOtpCode(email);
+    await expect(sendEmailOtpCode(email)).rejects.toThrow('Please wait a moment before asking for another code.');
+    await b.signUp(uniqueEmail());
+    for (const name of ['dev_email_otp_outbox', 'email_otp_pending']) {
+      await expect(getDocs(collection(b.db, name))).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+  });
+
+  it.each([
+    ['cannot be made', null, EMAIL_OTP_DEPLOY_MESSAGE],
+    ['is answered 500 with an error', [500, '{"error":"SMTP down"}'], 'SMTP down'],
+    ['is answered 400 without a body', [400, ''], 'Could not send email OTP. Please try again.'],
+  ] as const)('sending fails when the request %s', async (_why, answer, message) => {
+    const stub = answer ? await startStubServer((_req, res) => res.writeHead(answer[0]).end(answer[1])) : null;
+    try {
+      open({ functionsBaseUrl: stub?.base ?? (await deadAddress()) });
+      await expect(sendEmailOtpCode('a@b.example')).rejects.toThrow(new Error(message));
+    } finally {
+      await stub?.close();
+    }
+  });
+
+  it.each([
+    ['cannot be made', null, 'Email OTP verification service is unreachable. Ensure Cloud Functions are deployed.'],
+    ['is answered 400 with an empty record', [400, '{}'], 'Invalid or expired email OTP.'],
+    ['is answered 200 with ok false', [200, '{"ok":false,"error":"Wrong code"}'], 'Wrong code'],
+    ['is answered 200 with ok false and no error', [200, '{"ok":false}'], 'Invalid or expired email OTP.'],
+  ] as const)('verifying fails when the request %s', async (_why, answer, message) => {
+    const stub = answer ? await startStubServer((_req, res) => res.writeHead(answer[0]).end(answer[1])) : null;
+    try {
+      open({ functionsBaseUrl: stub?.base ?? (await deadAddress()) });
+      await expect(verifyEmailOtpCode('a@b.example', '123456')).rejects.toThrow(new Error(message));
+    } finally {
+      await stub?.close();
+    }
+  });
+
+  it('sends the trimmed address and the digits alone, without an ID token; a 2xx body that is not JSON completes', async () => {
+    const stub = await startStubServer((_req, res) => res.writeHead(200).end('sent'));
+    try {
+      const b = open({ functionsBaseUrl: stub.base });
+      await b.signUp(uniqueEmail());
+      await sendEmailOtpCode('  Rider@X.example ', 'signup');
+      await verifyEmailOtpCode(' Rider@X.example ', '12 34-56');
+      expect(stub.requests.map((r) => [r.path, JSON.parse(r.body), r.headers.authorization])).toEqual([
+        ['/sendEmailOtp', { email: 'Rider@X.example', purpose: 'signup' }, undefined],
+        ['/verifyEmailOtp', { email: 'Rider@X.example', otp: '123456' }, undefined],
+      ]);
+    } finally {
+      await stub.close();
+    }
+  });
+});
+
+describe('account deletion', () => {
+  const requests = async () => (await adminListDocs('deletion_requests')).map((d) => d.fields);
+
+  it('deletes the rider data and the account on the backend, and signs out', async () => {
+    const b = open();
+    const email = uniqueEmail('delete');
+    const uid = await b.signUp(email);
+    await adminSetDoc(`app_riders/${uid}`, { name: 'Asad' });
+    await adminSetDoc(`riders/${uid}`, { approved: true });
+    await adminSetDoc('rider_payouts/p1', { riderId: uid, amount: 500 });
+    await adminSetDoc('rider_payouts/p2', { riderId: 'other', amount: 100 });
+    await adminSetDoc('app_tickets/t1', { userUid: uid });
+    await adminSetDoc('fcmTokens/tok1', { userId: uid, token: 't' });
+    await adminSetDoc('app_orders/active', { status: 'picked_up', riderId: uid, riderName: 'Asad' });
+    await adminSetDoc('app_orders/done', { status: 'delivered', riderId: uid });
+    await rtdbSet(`liveRiders/${uid}`, { lat: 1, lng: 2 });
+    await rtdbSet(`riders/${uid}`, { name: 'Asad' });
+
+    await expect(deleteCurrentFirebaseAccount()).resolves.toEqual({ deleted: true });
+    expect(b.auth.currentUser).toBeNull();
+
+    for (const path of [`app_riders/${uid}`, `riders/${uid}`, 'rider_payouts/p1', 'app_tickets/t1', 'fcmTokens/tok1']) {
+      expect(await adminGetDoc(path)).toBeNull();
+    }
+    expect(await adminGetDoc('rider_payouts/p2')).not.toBeNull();
+    expect(await adminGetDoc('app_orders/active')).toMatchObject({ riderId: '', status: 'picked_up' });
+    expect(await adminGetDoc('app_orders/done')).toMatchObject({ riderId: uid });
+    await b.signUp(uniqueEmail()); // the database reads below need a signed-in user
+    expect(await rtdbGet(`liveRiders/${uid}`)).toBeNull();
+    expect(await rtdbGet(`riders/${uid}`)).toBeNull();
+    await b.auth.signOut();
+    await expect(signInWithEmailAccount(email, TEST_PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect(await requests()).toEqual([]);
+  });
+
+  it.each([
+    ['401', 401],
+    ['403', 403],
+  ])('asks for a recent sign-in when answered %s, and queues nothing', async (_why, status) => {
+    const stub = await startStubServer((_req, res) => res.writeHead(status).end('{"ok":false}'));
+    try {
+      const b = open({ functionsBaseUrl: stub.base });
+      await b.signUp(uniqueEmail());
+      await expect(deleteCurrentFirebaseAccount()).resolves.toEqual({ deleted: false, requiresRecentLogin: true });
+      expect(JSON.parse(stub.requests[0].body)).toEqual({ app: 'rider' });
+      expect(stub.requests[0].headers.authorization).toMatch(/^Bearer /);
+      expect(b.auth.currentUser).not.toBeNull();
+      expect(await requests()).toEqual([]);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it.each([
+    ['answered 500', 'stub'],
+    ['unreachable', 'dead'],
+  ])('queues a deletion request through the REST interface when the endpoint is %s', async (_why, kind) => {
+    const stub = await startStubServer((_req, res) => res.writeHead(500).end('boom'));
+    try {
+      const b = open({ functionsBaseUrl: kind === 'stub' ? stub.base : await deadAddress() });
+      const email = uniqueEmail('Queued').replace('queued', 'QUEUED');
+      const uid = await b.signUp(email);
+      const before = Date.now();
+      await expect(deleteCurrentFirebaseAccount()).resolves.toEqual({ deleted: false, queued: true });
+      const [queued, ...more] = await requests();
+      expect(more).toEqual([]);
+      expect(queued).toEqual({
+        userId: uid,
+        email: email.toLowerCase(),
+        app: 'rider',
+        reason: 'In-app deletion queued (offline/server retry)',
+        status: 'pending',
+        createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      });
+      expect(Date.parse(String(queued.createdAt))).toBeGreaterThanOrEqual(before - 1000);
+      expect(b.auth.currentUser?.uid).toBe(uid);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it.each([
+    ['the REST interface refuses the request', 'refuses'],
+    ['the REST interface cannot be reached', 'dead'],
+  ])('reports nothing deleted or queued when %s', async (_why, kind) => {
+    // The endpoint fails (500); the REST interface on the same server refuses (403).
+    const stub = await startStubServer((req, res) => res.writeHead(req.path.endsWith('/deleteUserAccountData') ? 500 : 403).end('{}'));
+    try {
+      open({ functionsBaseUrl: stub.base, firestoreRestBase: kind === 'refuses' ? stub.base : await deadAddress() });
+      await backend!.signUp(uniqueEmail());
+      await expect(deleteCurrentFirebaseAccount()).resolves.toEqual({ deleted: false });
+      expect(stub.requests.map((r) => r.path.split('/').pop())).toEqual(kind === 'refuses' ? ['deleteUserAccountData', 'deletion_requests'] : ['deleteUserAccountData']);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it('reports nothing deleted when no fresh ID token can be had', async () => {
+    const b = open();
+    await b.signUp(uniqueEmail());
+    const token = await b.auth.currentUser!.getIdToken();
+    // The account disappears behind the app's back: the forced token refresh then fails.
+    await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken: token }),
+    });
+    await expect(deleteCurrentFirebaseAccount()).resolves.toEqual({ deleted: false });
+    expect(await requests()).toEqual([]);
+  });
+
+  it('the backend refuses a deletion request made for another user', async () => {
+    const b = open();
+    await b.signUp(uniqueEmail());
+    const token = await b.auth.currentUser!.getIdToken();
+    const res = await fetch(`${FIRESTORE}/v1/projects/${PROJECT_ID}/databases/(default)/documents/deletion_requests`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ fields: { userId: { stringValue: 'someone-else' }, app: { stringValue: 'rider' }, status: { stringValue: 'pending' } } }),
+    });
+    expect(res.status).toBe(403);
+    expect(await requests()).toEqual([]);
+  });
+});
