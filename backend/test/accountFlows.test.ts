@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import { collection, getDocs } from 'firebase/firestore';
+import { getMetadata, ref as storageRef, uploadBytes } from 'firebase/storage';
 
 import { setGoogleSignInForTests, type GoogleSignInFacility, type GoogleSignInOutcome } from '../../src/platform/googleSignIn';
 import {
@@ -318,6 +319,8 @@ describe('account deletion', () => {
     await adminSetDoc('app_orders/done', { status: 'delivered', riderId: uid });
     await rtdbSet(`liveRiders/${uid}`, { lat: 1, lng: 2 });
     await rtdbSet(`riders/${uid}`, { name: 'Asad' });
+    const photo = storageRef(b.storage, `riders/${uid}/profile/photo.jpg`);
+    await uploadBytes(photo, new Uint8Array([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
 
     await expect(deleteCurrentFirebaseAccount()).resolves.toEqual({ deleted: true });
     expect(b.auth.currentUser).toBeNull();
@@ -331,6 +334,7 @@ describe('account deletion', () => {
     await b.signUp(uniqueEmail()); // the database reads below need a signed-in user
     expect(await rtdbGet(`liveRiders/${uid}`)).toBeNull();
     expect(await rtdbGet(`riders/${uid}`)).toBeNull();
+    await expect(getMetadata(photo)).rejects.toMatchObject({ code: 'storage/object-not-found' });
     await b.auth.signOut();
     await expect(signInWithEmailAccount(email, TEST_PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });
     expect(await requests()).toEqual([]);

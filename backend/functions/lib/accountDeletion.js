@@ -4,6 +4,7 @@
 const { getAuth } = require('firebase-admin/auth');
 const { getDatabase } = require('firebase-admin/database');
 const { FieldValue, getFirestore } = require('firebase-admin/firestore');
+const { getStorage } = require('firebase-admin/storage');
 
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const CLOSED = new Set(['delivered', 'cancelled', 'rejected']);
@@ -55,6 +56,9 @@ async function deleteUserAccountData({ uid, token }) {
 
   const rtdb = getDatabase();
   await Promise.all([rtdb.ref(`riders/${uid}`).remove(), rtdb.ref(`liveRiders/${uid}`).remove()]);
+
+  // The rider's uploads (profile photo, documents, identity card) live under riders/{uid}/.
+  await getStorage().bucket().deleteFiles({ prefix: `riders/${uid}/` });
 
   await getAuth().deleteUser(uid);
   return { body: { ok: true, deleted } };
