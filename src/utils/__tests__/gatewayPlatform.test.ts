@@ -1,5 +1,8 @@
 // The app build's wiring of the gateway: a return to the foreground pokes the listener keeper, and
 // error reports are written through the gateway. The foreground is faked at the platform edge.
+import { listenerKeeper } from '../../platform/listenerKeeper';
+import * as gateway from '../gateway';
+
 const mockForeground: (() => void)[] = [];
 jest.mock('../../platform/appState', () => ({
   onAppBecameActive: (callback: () => void) => {
@@ -12,9 +15,7 @@ jest.mock('../errorReporting', () => ({ registerErrorReportSink: (sink: unknown)
 
 describe('gateway wiring in the app build', () => {
   it('loads the gateway, pokes the keeper on every return to the foreground and registers the error sink', () => {
-    const { listenerKeeper } = require('../../platform/listenerKeeper') as typeof import('../../platform/listenerKeeper');
     const poke = jest.spyOn(listenerKeeper, 'poke');
-    const gateway = require('../gateway') as typeof import('../gateway');
     expect(gateway.currentUid()).toBe('');
     expect(mockForeground).toHaveLength(1);
 
