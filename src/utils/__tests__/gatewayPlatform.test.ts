@@ -1,8 +1,5 @@
 // The app build's wiring of the gateway: a return to the foreground pokes the listener keeper, and
 // error reports are written through the gateway. The foreground is faked at the platform edge.
-import { listenerKeeper } from '../../platform/listenerKeeper';
-import * as gateway from '../gateway';
-
 const mockForeground: (() => void)[] = [];
 jest.mock('../../platform/appState', () => ({
   onAppBecameActive: (callback: () => void) => {
@@ -15,6 +12,11 @@ jest.mock('../errorReporting', () => ({ registerErrorReportSink: (sink: unknown)
 
 describe('gateway wiring in the app build', () => {
   it('loads the gateway, pokes the keeper on every return to the foreground and registers the error sink', () => {
+    // Loaded here, after the fakes above exist: loading the gateway wires it at once.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { listenerKeeper } = require('../../platform/listenerKeeper') as typeof import('../../platform/listenerKeeper');
+    const gateway = require('../gateway') as typeof import('../gateway');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     const poke = jest.spyOn(listenerKeeper, 'poke');
     expect(gateway.currentUid()).toBe('');
     expect(mockForeground).toHaveLength(1);
