@@ -27,6 +27,8 @@ import { adminSetDoc, loadFirestoreRules, resetAuth, resetFirestore } from './em
 // Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
+jest.setTimeout(30000);
+
 let backend: AppBackend;
 
 beforeAll(loadFirestoreRules);
