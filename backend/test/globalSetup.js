@@ -8,10 +8,12 @@ module.exports = async () => {
   const before = await emulators.health();
   if (before.length === 0) {
     process.env.TOLVIX_BACKEND_STARTED_BY_TESTS = '';
+    await require('./warmUp')();
     return;
   }
   await emulators.start({ quiet: true });
   const after = await emulators.health();
   if (after.length) throw new Error(`local backend is not healthy:\n${after.join('\n')}`);
+  await require('./warmUp')();
   process.env.TOLVIX_BACKEND_STARTED_BY_TESTS = '1';
 };
