@@ -94,6 +94,30 @@ describe('idle auto-offline', () => {
     expect(shouldAutoOfflineIdleRider({ ...base, ...change })).toBe(expected);
   });
 
+  // A stored limit may be any type. It is converted like a number, so empty text and false are
+  // 0 and count as the floor of 10; only a missing limit or one with no numeric value is 30.
+  it.each([
+    ['', 10, 'empty text converts to 0'],
+    ['   ', 10, 'blank text converts to 0'],
+    [false, 10, 'false converts to 0'],
+    [true, 10, 'true converts to 1'],
+    [0, 10, 'zero'],
+    ['12', 12, 'numeric text'],
+    [[15], 15, 'a one-number list converts to that number'],
+    [undefined, 30, 'missing'],
+    [null, 30, 'null'],
+    ['abc', 30, 'text that is not a number'],
+    [Number.POSITIVE_INFINITY, 30, 'infinity would never put the rider offline'],
+    [Number.NEGATIVE_INFINITY, 30, 'minus infinity'],
+    [{}, 30, 'a record'],
+    [Symbol('x'), 30, 'a value that cannot be converted at all'],
+  ] as [unknown, number, string][])('stored limit %p counts as %p minutes (%s)', (raw, minutes) => {
+    const at = (idleMs: number) =>
+      shouldAutoOfflineIdleRider({ ...base, maxIdleMinutes: raw as number, lastActivityMs: NOW - idleMs });
+    expect(at(minutes * 60000 - 1)).toBe(false);
+    expect(at(minutes * 60000)).toBe(true);
+  });
+
   it('reads the domain clock when no time is given', () => {
     setDomainClock(() => NOW);
     expect(shouldAutoOfflineIdleRider({ ...base, nowMs: undefined })).toBe(true);
