@@ -153,9 +153,11 @@ export function rankIncomingOffers(
     }
     const dropoffKm = roadKmWithCos(vLat, vLng, vCos, cLat, cLng, cosOfLatitude(cLat));
 
-    const status = fields.status;
+    // The same reading as the order record's: a status that is missing or not text counts as
+    // "ready", so such an order is not held back by a preparation time it never announced.
+    const status = (toText(fields.status) || 'ready').toLowerCase();
     const readyInMins =
-      status === 'ready' || toText(status).toLowerCase() === 'ready'
+      status === 'ready'
         ? READY_NOW_MINS
         : Math.max(READY_NOW_MINS, numberOr(fields.prepMins, DEFAULT_PREP_MINS) - PREP_HEAD_START_MINS);
     const pickupMins = etaMinsAt(pickupKm, speed, traffic, 0);

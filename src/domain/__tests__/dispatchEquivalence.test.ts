@@ -26,7 +26,7 @@ function plainRanking(docs: AppOrderDoc[], lat: number, lng: number, services: S
     const pickup = known ? haversineKm(lat, lng, vLat, vLng) : 2;
     if (known && pickup > radius) return;
     const drop = haversineKm(vLat, vLng, cLat, cLng);
-    const readyIn = String(doc.status ?? '').toLowerCase() === 'ready' ? 2 : Math.max(2, (Number(doc.prepMins) || 10) - 5);
+    const readyIn = String(doc.status || 'ready').toLowerCase() === 'ready' ? 2 : Math.max(2, (Number(doc.prepMins) || 10) - 5);
     const pickupMins = estimateEtaMins(pickup, 'Bike');
     const wait = Math.max(0, readyIn - pickupMins);
     const eta = pickupMins + wait + estimateEtaMins(drop, 'Bike');
@@ -76,7 +76,7 @@ const coordinate = (centre: number, spread: number) =>
 const order = fc.record(
   {
     id: fc.string({ maxLength: 4 }),
-    status: fc.constantFrom('ready', 'preparing', 'confirmed', 'READY', undefined),
+    status: fc.constantFrom('ready', 'preparing', 'confirmed', 'READY', '', undefined),
     prepMins: fc.constantFrom(undefined, 0, 12, 30, 45),
     vertical: fc.constantFrom('Food', 'Grocery', 'Pharmacy', 'Package', 'Bazaar', undefined, 'Flowers'),
     vendorLat: coordinate(30.18, 600),
