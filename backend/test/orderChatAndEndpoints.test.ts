@@ -202,6 +202,13 @@ describe('order endpoints against the stand-in functions', () => {
     expect(await adminGetDoc('app_orders/v3')).toMatchObject({ status: 'arrived' });
   });
 
+  it('checks the code of an order already delivered: the right code answers ok, a wrong one is refused', async () => {
+    await riderHolding('v5', { status: 'delivered', deliveryOtp: '1234', deliveryProofUrl: 'https://cdn.example/first.jpg' });
+    await expect(verifyDeliveryOtpViaServer('v5', '0000', '')).rejects.toThrow('Invalid Delivery OTP.');
+    await expect(verifyDeliveryOtpViaServer('v5', '1234', 'https://cdn.example/late.jpg')).resolves.toMatchObject({ ok: true, alreadyDelivered: true });
+    expect(await adminGetDoc('app_orders/v5')).toMatchObject({ status: 'delivered', deliveryProofUrl: 'https://cdn.example/first.jpg', deliveryOtpFailedAttempts: 1 });
+  });
+
   it("refuses a code for another rider's order", async () => {
     await riderHolding('v4', { riderId: 'someone-else', deliveryOtp: '1234' });
     await expect(verifyDeliveryOtpViaServer('v4', '1234', '')).rejects.toThrow('This order is not assigned to you.');

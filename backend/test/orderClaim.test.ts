@@ -100,10 +100,44 @@ describe('the backend rules refuse a claim that skips the steps', () => {
     await expect(updateDoc(doc(backend.db, 'app_orders', 'o1'), change(uid))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
-  it('lets the holder write its status steps', async () => {
-    await adminSetDoc('app_orders/o1', { status: 'ready', riderId: uid });
-    await updateDoc(doc(backend.db, 'app_orders', 'o1'), { status: 'delivered', deliveryProofUrl: 'https://x/p.jpg' });
-    expect(await adminGetDoc('app_orders/o1')).toMatchObject({ status: 'delivered', deliveryProofUrl: 'https://x/p.jpg' });
+  it.each([
+    ['picks up a claimed ready order', 'ready', 'picked_up'],
+    ['picks up a status in capitals', 'Confirmed', 'picked_up'],
+    ['picks up an order without a status (read as ready)', undefined, 'picked_up'],
+    ['writes the pick-up again (a replay of the same step)', 'picked_up', 'picked_up'],
+    ['arrives after the pick-up', 'picked_up', 'arrived'],
+    ['writes the arrival again', 'arrived', 'arrived'],
+    ['delivers after the arrival', 'arrived', 'delivered'],
+    ['delivers straight after the pick-up', 'picked_up', 'delivered'],
+  ])('lets the holder step forward: %s', async (_why, from, to) => {
+    await adminSetDoc('app_orders/o1', { ...(from ? { status: from } : {}), riderId: uid });
+    await updateDoc(doc(backend.db, 'app_orders', 'o1'), { status: to, deliveryProofUrl: 'https://x/p.jpg' });
+    expect(await adminGetDoc('app_orders/o1')).toMatchObject({ status: to, deliveryProofUrl: 'https://x/p.jpg' });
+  });
+
+  it.each([
+    ['a pick-up replayed after the arrival', { status: 'arrived' }, 'picked_up'],
+    ['a pick-up replayed after the delivery', { status: 'delivered' }, 'picked_up'],
+    ['an arrival replayed after the delivery', { status: 'delivered' }, 'arrived'],
+    ['a pick-up of a cancelled order', { status: 'cancelled' }, 'picked_up'],
+    ['a pick-up of a rejected order', { status: 'rejected' }, 'picked_up'],
+    ['an arrival before the pick-up', { status: 'ready' }, 'arrived'],
+    ['a delivery before the pick-up', { status: 'ready' }, 'delivered'],
+    ['a delivery of a cancelled order', { status: 'cancelled' }, 'delivered'],
+    ['a delivery written again (with another proof photo)', { status: 'delivered' }, 'delivered'],
+    ['a delivery of an order that needs the customer code', { status: 'arrived', deliveryOtpRequired: true }, 'delivered'],
+    ['a status the app never writes', { status: 'picked_up' }, 'cancelled'],
+  ])('refuses the holder %s', async (_why, fields, to) => {
+    await adminSetDoc('app_orders/o1', { ...fields, riderId: uid });
+    const change = { status: to, deliveryProofUrl: 'https://x/late.jpg' };
+    await expect(updateDoc(doc(backend.db, 'app_orders', 'o1'), change)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await adminGetDoc('app_orders/o1')).toEqual({ ...fields, riderId: uid });
+  });
+
+  it('lets the holder step forward on an order that needs the code, short of the delivery', async () => {
+    await adminSetDoc('app_orders/o1', { status: 'picked_up', riderId: uid, deliveryOtpRequired: true });
+    await updateDoc(doc(backend.db, 'app_orders', 'o1'), { status: 'arrived' });
+    expect(await adminGetDoc('app_orders/o1')).toMatchObject({ status: 'arrived' });
   });
 });
 

@@ -118,14 +118,16 @@ async function verifyDeliveryOtp({ uid, body }) {
     const order = snap.data();
     if (order.riderId !== uid) return fail(403, 'This order is not assigned to you.');
     const status = rawStatus(order);
-    if (status === 'delivered') return { body: { ok: true, orderId, alreadyDelivered: true } };
-    if (CLOSED.has(status)) return fail(409, 'This order is already closed.');
+    // A delivered order still has its code checked: the app retries the check when an answer got
+    // lost, and that retry must succeed, but a wrong code must never be answered ok.
+    if (status !== 'delivered' && CLOSED.has(status)) return fail(409, 'This order is already closed.');
     const attempts = Number(order.deliveryOtpFailedAttempts) || 0;
     if (attempts >= MAX_OTP_ATTEMPTS) return fail(429, 'Too many wrong codes. Please contact support.');
     if (!codeMatches(orderId, order.deliveryOtp, typed)) {
       tx.update(ref, { deliveryOtpFailedAttempts: attempts + 1 });
       return fail(400, 'Invalid Delivery OTP.');
     }
+    if (status === 'delivered') return { body: { ok: true, orderId, alreadyDelivered: true } };
     const change = {
       status: 'delivered',
       deliveredAt: FieldValue.serverTimestamp(),
