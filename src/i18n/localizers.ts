@@ -157,10 +157,12 @@ const BOOST_WORD: readonly [RegExp, string] = [/pay/gi, 'اضافی کمائی']
 const replaceAll = (text: string, [pattern, replacement]: readonly [RegExp, string]): string =>
   text.replace(pattern, () => replacement);
 
+/** A slot that is not a record (a broken config entry) reads as one with empty texts. */
 export function localizeShiftSlot(slot: ShiftSlotText, language?: unknown): LocalizedShiftSlot {
-  const day = asText(slot.day);
-  const label = asText(slot.label);
-  const boost = asText(slot.boost);
+  const fields: Partial<ShiftSlotText> = typeof slot === 'object' && slot !== null ? slot : {};
+  const day = asText(fields.day);
+  const label = asText(fields.label);
+  const boost = asText(fields.boost);
   if (!isRtlLocale(language)) return { dayLabel: day, slotTitle: label, boostLabel: boost };
   const dayLabel = day === 'Today' ? 'آج' : day === 'Tomorrow' ? 'کل' : day;
   const slotTitle = SHIFT_TITLE_PHRASES.reduce(replaceAll, label);

@@ -170,9 +170,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /**
  * The Home card's copy for the order's current step. Address lines are the order's own texts,
- * untranslated; the customer side shows the area, never a street address.
+ * untranslated; the customer side shows the area, never a street address. A missing order record
+ * reads as one without fields (step 4, empty texts) so that bad data cannot break the Home screen.
  */
-export function getHeroActionCopy(order: HeroOrderFields, language?: PresentationLanguage): HeroActionCopy {
+export function getHeroActionCopy(input: HeroOrderFields, language?: PresentationLanguage): HeroActionCopy {
+  const order: Partial<HeroOrderFields> = typeof input === 'object' && input !== null ? input : {};
   const { t } = translatorFor(language);
   const vendor = text(order.vendorName);
   const customer = text(order.customerName);

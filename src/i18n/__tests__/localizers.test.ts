@@ -194,6 +194,18 @@ describe('localizeShiftSlot (Urdu)', () => {
     expect(localizeShiftSlot(slot, 'Urdu')).toEqual(expected);
   });
 
+  // A slot read from a bad config entry must not break the shifts view: no slot means empty texts.
+  it.each([
+    [null, 'Urdu'],
+    [undefined, 'Urdu'],
+    [42, 'Urdu'],
+    [null, 'English'],
+    [undefined, 'English'],
+    [42, 'English'],
+  ])('a slot of %p gives empty texts in %s', (slot, language) => {
+    expect(localizeShiftSlot(slot as never, language)).toEqual({ dayLabel: '', slotTitle: '', boostLabel: '' });
+  });
+
   it('leaves everything unchanged in English', () => {
     expect(localizeShiftSlot(LUNCH_SLOT, 'English')).toEqual({
       dayLabel: 'Today',

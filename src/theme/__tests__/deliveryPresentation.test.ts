@@ -118,6 +118,17 @@ describe('getHeroActionCopy', () => {
   ] as [string, HeroOrderFields, PresentationLanguage, object][])('%s', (_why, input, language, copy) => {
     expect(getHeroActionCopy(input, language)).toEqual(copy);
   });
+
+  // No order record (bad data) reads as an order with no fields: no status is step 4, empty texts.
+  it.each([
+    [null, 'English', 'Complete delivery: ', 'At Customer • Verify'],
+    [undefined, 'English', 'Complete delivery: ', 'At Customer • Verify'],
+    [7, 'English', 'Complete delivery: ', 'At Customer • Verify'],
+    [null, 'Urdu', 'ڈیلیور کریں: ', 'کسٹمر کے پاس موجود'],
+    [undefined, undefined, 'ڈیلیور کریں: ', 'کسٹمر کے پاس موجود'],
+  ])('an order of %p in %p gives the empty step-4 copy', (input, language, headline, badgeText) => {
+    expect(getHeroActionCopy(input as never, language as PresentationLanguage)).toEqual({ headline, addressLine: '', badgeText, ...GREEN });
+  });
 });
 
 describe('getUnifiedOrderStatusBadge', () => {
