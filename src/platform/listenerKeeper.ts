@@ -13,6 +13,8 @@
  *
  * Pokes re-attach only listeners that have failed; a healthy listener is left alone, since the
  * backend library already resumes it after a reconnect and re-attaching would re-read everything.
+ * A poke also resets every kept listener's retry delay to the first step, so one that fails right
+ * after the poke (an attach still in flight at sign-in) comes back soon, not after a grown delay.
  */
 
 export type ListenerSignals = {
@@ -45,7 +47,7 @@ export type ListenerKeeperOptions = {
 
 export type ListenerKeeper = {
   keep: (start: ListenerStart) => StopListener;
-  /** Brings back at once every kept listener that has failed. */
+  /** Brings back at once every kept listener that has failed, and resets every retry delay. */
   poke: () => void;
   /** How many listeners are kept (started and not stopped). */
   size: () => number;
@@ -155,6 +157,10 @@ export function createListenerKeeper(options: ListenerKeeperOptions = {}): Liste
 
   function poke(): void {
     for (const entry of Array.from(entries)) {
+      if (entry.state === 'stopped') continue;
+      // A poke means the conditions changed (signed in, back in the foreground): earlier failures say
+      // nothing about the next attach, so even a listener mid-attach now retries after the first step.
+      entry.failuresInRow = 0;
       if (entry.state === 'waiting') attach(entry);
     }
   }

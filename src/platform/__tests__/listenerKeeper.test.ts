@@ -83,6 +83,34 @@ describe('listener keeper', () => {
     expect(failing.start).toHaveBeenCalledTimes(2);
   });
 
+  it('a poke resets the backoff of every kept listener, also of one attached at the time of the poke', () => {
+    const keeper = createListenerKeeper({ firstRetryMs: 1000, maxRetryMs: 30000 });
+    const waiting = fakeBackend();
+    const attached = fakeBackend();
+    keeper.keep(waiting.start);
+    keeper.keep(attached.start);
+    // Both fail a few times in a row, so their next delay has grown to 16 s.
+    for (let i = 0; i < 4; i += 1) {
+      waiting.last().signals.failed(new Error('refused'));
+      attached.last().signals.failed(new Error('refused'));
+      jest.advanceTimersByTime(2 ** i * 1000);
+    }
+    expect(waiting.start).toHaveBeenCalledTimes(5);
+    waiting.last().signals.failed(new Error('refused')); // now waiting 16 s; the other is mid-attach
+
+    keeper.poke();
+    expect(waiting.start).toHaveBeenCalledTimes(6); // waiting one: at once
+    expect(attached.start).toHaveBeenCalledTimes(5); // attached one: left alone
+
+    // Both fail right after the poke: the next attach comes after the first step, not 16 or 32 s.
+    waiting.last().signals.failed(new Error('not yet'));
+    attached.last().signals.failed(new Error('not yet'));
+    jest.advanceTimersByTime(999);
+    expect([waiting.start.mock.calls.length, attached.start.mock.calls.length]).toEqual([6, 5]);
+    jest.advanceTimersByTime(1);
+    expect([waiting.start.mock.calls.length, attached.start.mock.calls.length]).toEqual([7, 6]);
+  });
+
   it('never re-attaches a listener stopped while its retry was pending', () => {
     const keeper = createListenerKeeper({ firstRetryMs: 1000 });
     const backend = fakeBackend();
