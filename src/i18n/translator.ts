@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { TOLVIX_TOKENS } from '../theme/tokens';
 import { EXTRA_LOCALE_STRINGS, STRINGS, type RiderStringKey, type StringTable } from './strings';
 
 export { STRINGS, EXTRA_LOCALE_STRINGS };
@@ -35,8 +36,8 @@ export type RiderTranslator = {
   readonly arrowBack: MirroredIconName;
 };
 
-/** Font family names, the same names the design tokens give and the font loader registers. */
-export const RIDER_FONT_FAMILY = Object.freeze({ latin: 'PlusJakartaSans', urdu: 'NotoNastaliqUrdu' });
+/** Font family names: those of the design tokens, which the font loader registers. */
+export const RIDER_FONT_FAMILY = TOLVIX_TOKENS.fontFamily;
 
 const LOCALE_BY_TEXT: Readonly<Record<string, LocaleCode>> = Object.freeze({
   english: 'en',

@@ -156,3 +156,23 @@ describe('fallback chain', () => {
     expect(translateRiderString('EN', 'tabs.home')).toBe('ہوم');
   });
 });
+
+describe('font families', () => {
+  // The translator must draw with whatever families the design tokens name, so that a renamed
+  // family (and the font loader registering it) cannot leave the translator on a stale name.
+  it('follow the design tokens', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../../theme/tokens', () => ({
+        TOLVIX_TOKENS: { fontFamily: { latin: 'LatinFromTokens', urdu: 'UrduFromTokens' } },
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('../translator') as typeof import('../translator');
+      expect(fresh.RIDER_FONT_FAMILY).toEqual({ latin: 'LatinFromTokens', urdu: 'UrduFromTokens' });
+      expect(fresh.createTranslator('Urdu').rtlText.fontFamily).toBe('UrduFromTokens');
+      expect(fresh.createTranslator('Urdu').urduFont.fontFamily).toBe('UrduFromTokens');
+      expect(fresh.createTranslator('English').rtlText.fontFamily).toBe('LatinFromTokens');
+      expect(fresh.createTranslator('English').urduFont.fontFamily).toBe('LatinFromTokens');
+    });
+    jest.dontMock('../../theme/tokens');
+  });
+});
