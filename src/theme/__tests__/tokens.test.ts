@@ -58,20 +58,58 @@ describe('design tokens', () => {
     }
   });
 
-  it.each([
-    ['green', '#85F19C', 'green is the light mint, not the dark green'],
-    ['greenDark', '#059669', 'the darker green equals emerald'],
-    ['emerald', '#059669', 'token primary'],
-    ['teal', '#0A362F', 'token ink'],
-    ['card', '#FFFFFF', 'token surface'],
-    ['darkCard', '#0F2E28', 'token darkSurface'],
-    ['amber', '#D97706', 'token warning'],
-    ['blue', '#2563EB', 'token info'],
-    ['textMuted', '#5B7670', 'token inkMuted'],
-    ['textStrong', '#072722', 'its own value'],
-    ['coral', '#F97316', 'its own value'],
-  ])('palette %s is %s (%s)', (key, value) => {
+  // Every colour of the palette; a row naming a base colour must also be that token's value.
+  it.each<[string, string, keyof typeof TOLVIX_TOKENS.color | null]>([
+    ['teal', '#0A362F', 'ink'],
+    ['tealDark', '#06241F', null],
+    ['tealMid', '#114A40', null],
+    ['tealSoft', '#134E44', null],
+    ['mint', '#85F19C', 'accent'],
+    ['green', '#85F19C', 'accent'],
+    ['greenDark', '#059669', 'primary'],
+    ['mintSoft', '#E8F8EE', null],
+    ['mintTint', '#F3FBF6', null],
+    ['emerald', '#059669', 'primary'],
+    ['emeraldDark', '#047857', null],
+    ['greenSoft', '#ECFDF5', null],
+    ['bg', '#F7FAF8', 'bg'],
+    ['surface', '#FFFFFF', 'surface'],
+    ['surfaceSubtle', '#F0F7F3', null],
+    ['card', '#FFFFFF', 'surface'],
+    ['border', '#DCECE4', 'border'],
+    ['borderStrong', '#C5DFD2', null],
+    ['darkBg', '#071E1A', 'darkBg'],
+    ['darkSurface', '#0F2E28', 'darkSurface'],
+    ['darkCard', '#0F2E28', 'darkSurface'],
+    ['ink', '#0A362F', 'ink'],
+    ['inkMuted', '#5B7670', 'inkMuted'],
+    ['text', '#0A362F', 'ink'],
+    ['textStrong', '#072722', null],
+    ['textMuted', '#5B7670', 'inkMuted'],
+    ['textSubtle', '#739089', null],
+    ['primary', '#059669', 'primary'],
+    ['accent', '#85F19C', 'accent'],
+    ['warning', '#D97706', 'warning'],
+    ['danger', '#DC2626', 'danger'],
+    ['info', '#2563EB', 'info'],
+    ['amber', '#D97706', 'warning'],
+    ['amberDark', '#92400E', null],
+    ['amberBright', '#F59E0B', null],
+    ['amberSoft', '#FFFBEB', null],
+    ['red', '#DC2626', 'danger'],
+    ['redSoft', '#FEF2F2', null],
+    ['blue', '#2563EB', 'info'],
+    ['blueSoft', '#EFF6FF', null],
+    ['sky', '#0284C7', null],
+    ['skySoft', '#F0F9FF', null],
+    ['rose', '#E11D48', null],
+    ['roseSoft', '#FFE4E6', null],
+    ['coral', '#F97316', null],
+    ['purple', '#7C3AED', null],
+    ['white', '#FFFFFF', null],
+  ])('palette %s is %s (token %p)', (key, value, token) => {
     expect(TOLVIX_PALETTE[key as keyof typeof TOLVIX_PALETTE]).toBe(value);
+    if (token !== null) expect(TOLVIX_TOKENS.color[token]).toBe(value);
   });
 
   it('has presets whose lg steps are 20 though neither the scale nor the token radii hold 20', () => {
@@ -83,18 +121,49 @@ describe('design tokens', () => {
     expect([HIT_SLOP.sm.left, HIT_SLOP.lg.bottom]).toEqual([6, 14]);
   });
 
-  it('gives the shadow and text presets as listed', () => {
-    expect(SHADOWS.floating).toEqual({
-      shadowColor: '#06241F',
-      shadowOpacity: 0.16,
-      shadowRadius: 18,
-      shadowOffset: { width: 0, height: 8 },
-      elevation: 10,
+  it.each<[keyof typeof SHADOWS, string, number, number, [number, number], number]>([
+    ['card', '#0A362F', 0.06, 10, [0, 3], 3],
+    ['elevated', '#0A362F', 0.09, 14, [0, 6], 5],
+    ['floating', '#06241F', 0.16, 18, [0, 8], 10],
+    ['cta', '#0A362F', 0.22, 10, [0, 4], 6],
+  ])('shadow %s: colour %s, opacity %p, blur %p, offset %p, elevation %p', (preset, color, opacity, blur, [dx, dy], elevation) => {
+    expect(SHADOWS[preset]).toEqual({
+      shadowColor: color,
+      shadowOpacity: opacity,
+      shadowRadius: blur,
+      shadowOffset: { width: dx, height: dy },
+      elevation,
     });
-    expect(SHADOWS.cta).toMatchObject({ shadowOpacity: 0.22, shadowRadius: 10, elevation: 6 });
-    expect(TYPOGRAPHY.price).toEqual({ fontSize: 28, fontWeight: '900', fontVariant: ['tabular-nums'] });
-    expect(TYPOGRAPHY.cardTitle).toEqual({ fontSize: 15, fontWeight: '800', lineHeight: 20 });
-    for (const preset of Object.values(TYPOGRAPHY)) expect(preset).not.toHaveProperty('fontFamily');
+  });
+
+  // Columns: size, weight, letter spacing, line height, tabular figures; an empty cell sets nothing.
+  it.each<[keyof typeof TYPOGRAPHY, number | null, string | null, number | null, number | null, boolean]>([
+    ['tabular', null, null, null, null, true],
+    ['screenTitle', 20, '900', -0.3, null, false],
+    ['sectionTitle', 17, '900', -0.25, null, false],
+    ['cardTitle', 15, '800', null, 20, false],
+    ['button', 16, '800', null, null, false],
+    ['body', 14, '600', null, 20, false],
+    ['caption', 12, '600', null, 17, false],
+    ['price', 28, '900', null, null, true],
+  ])('text preset %s: size %p, weight %p, spacing %p, line height %p, tabular %p', (preset, size, weight, spacing, lineHeight, tabular) => {
+    const expected: Record<string, unknown> = {};
+    if (size !== null) expected.fontSize = size;
+    if (weight !== null) expected.fontWeight = weight;
+    if (spacing !== null) expected.letterSpacing = spacing;
+    if (lineHeight !== null) expected.lineHeight = lineHeight;
+    if (tabular) expected.fontVariant = ['tabular-nums'];
+    // No preset names a family: that comes from the default text style or the translator.
+    expect(TYPOGRAPHY[preset]).toStrictEqual(expected);
+  });
+
+  it.each<[keyof typeof PRESS_FEEDBACK, number, number]>([
+    ['card', 0.92, 0.985],
+    ['button', 0.88, 0.97],
+    ['chip', 0.84, 0.96],
+    ['icon', 0.72, 0.92],
+  ])('press feedback %s: opacity %p, scale %p', (kind, opacity, scale) => {
+    expect(PRESS_FEEDBACK[kind]).toEqual({ opacity, transform: [{ scale }] });
   });
 
   it.each<[unknown, string, string]>([
