@@ -128,6 +128,84 @@ describe('live algorithm constants', () => {
   });
 });
 
+// Every key with its default and the range a document may move it in (null: never moved), as
+// the back office documents them; kept apart from the module so a changed constant shows here.
+const DOCUMENTED: [string, unknown, [number, number] | null][] = [
+  ['version', '2.1.0', null],
+  ['roadTortuosityFactor', 1.28, [1.05, 1.8]],
+  ['bikeAvgSpeedKmh', 24, [12, 45]],
+  ['carAvgSpeedKmh', 22, [12, 50]],
+  ['rikshawAvgSpeedKmh', 19, [10, 40]],
+  ['vanAvgSpeedKmh', 21, [12, 50]],
+  ['handoffBufferMins', 3, [1, 15]],
+  ['bayesianPriorScore', 78, null],
+  ['bayesianPriorRating', 4.2, [3, 4.8]],
+  ['bayesianMinDeliveriesWeight', 10, null],
+  ['bayesianMinReviewsWeight', 10, [3, 50]],
+  ['freeDeliveryThresholdRs', 1500, [500, 10000]],
+  ['smallOrderThresholdRs', 350, [100, 1500]],
+  ['smallOrderFeeRs', 30, [0, 200]],
+  ['perVendorDeliveryFeeRs', 80, [40, 400]],
+  ['vendorMinOrderRs', 299, null],
+  ['defaultCommissionPct', 15, [0, 45]],
+  ['baseRiderEarningRs', 120, [50, 500]],
+  ['perKmRiderBonusRs', 25, [5, 100]],
+  ['riderBaseIncludedKm', 2.5, null],
+  ['maxCodCashLimitRs', 15000, [3000, 50000]],
+  ['maxDispatchRadiusKm', 12, [3, 30]],
+  ['maxBatchCorridorKm', 2.5, null],
+  ['maxBatchDetourRatio', 0.3, null],
+  ['maxBatchFirstOrderDelayMins', 8, null],
+  ['minDirectionalCosine', 0.25, null],
+  ['idleAutoOfflineMins', 30, [5, 180]],
+  ['quettaBounds', { minLat: 29.95, maxLat: 30.4, minLng: 66.75, maxLng: 67.25 }, null],
+];
+const RANGED = DOCUMENTED.filter((row): row is [string, number, [number, number]] => row[2] !== null);
+const FIXED = DOCUMENTED.filter(([key, , range]) => range === null && key !== 'version');
+// The five values the dispatch rules keep a copy of, with the same defaults and ranges.
+const TUNABLE = new Set(['roadTortuosityFactor', 'bikeAvgSpeedKmh', 'baseRiderEarningRs', 'perKmRiderBonusRs', 'maxCodCashLimitRs']);
+// Smaller than any step the back office uses, so a bound moved by one step is caught.
+const JUST = 0.001;
+
+const liveValue = (key: string): unknown => (getLiveAlgoConstants() as unknown as Record<string, unknown>)[key];
+const tunableValue = (key: string): unknown => (getDispatchTunables() as unknown as Record<string, unknown>)[key];
+
+describe('documented defaults and ranges', () => {
+  it('the record has exactly the documented keys, in order, eighteen ranged and nine fixed', () => {
+    expect(Object.keys(ALGO_DEFAULTS)).toEqual(DOCUMENTED.map(([key]) => key));
+    expect([RANGED.length, FIXED.length]).toEqual([18, 9]);
+    expect(Object.keys(getDispatchTunables()).sort()).toEqual([...TUNABLE].sort());
+  });
+
+  it.each(DOCUMENTED)('%s starts at %p', (key, value) => {
+    expect((ALGO_DEFAULTS as unknown as Record<string, unknown>)[key]).toEqual(value);
+    expect(liveValue(key)).toEqual(value);
+    if (TUNABLE.has(key)) expect(tunableValue(key)).toBe(value);
+  });
+
+  describe.each(RANGED)('%s (default %p) accepts %p', (key, fallback, [min, max]) => {
+    const holders = TUNABLE.has(key) ? [liveValue, tunableValue] : [liveValue];
+    it.each([
+      [min, min, 'lower end, included'],
+      [max, max, 'upper end, included'],
+      [min + JUST, min + JUST, 'just inside the lower end'],
+      [max - JUST, max - JUST, 'just inside the upper end'],
+      [min - JUST, fallback, 'just below: refused'],
+      [max + JUST, fallback, 'just above: refused'],
+    ])('%p gives %p (%s)', (sent, expected) => {
+      applyLiveAlgorithmConstants({ [key]: sent });
+      applyRiderAlgoConstants({ [key]: sent });
+      for (const read of holders) expect(read(key)).toBe(expected);
+    });
+  });
+
+  it.each(FIXED)('%s is never moved by the document', (key, value) => {
+    const sent = typeof value === 'number' ? value + 1 : { minLat: 0, maxLat: 90, minLng: 0, maxLng: 180 };
+    applyLiveAlgorithmConstants({ [key]: sent });
+    expect(liveValue(key)).toEqual(value);
+  });
+});
+
 describe('coordinate tests', () => {
   it.each([
     [29.95, 66.75, true, 'south-west corner, edges included'],
