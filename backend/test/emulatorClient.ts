@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, Timestamp, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 export const PROJECT_ID = 'demo-test';
@@ -87,10 +87,12 @@ type RestValue =
   | { doubleValue: number }
   | { stringValue: string }
   | { arrayValue: { values: RestValue[] } }
+  | { timestampValue: string }
   | { mapValue: { fields: Record<string, RestValue> } };
 
 function toRestValue(value: unknown): RestValue {
   if (value === null || value === undefined) return { nullValue: null };
+  if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (typeof value === 'string') return { stringValue: value };

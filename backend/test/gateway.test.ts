@@ -75,13 +75,15 @@ describe('stripUndefinedDeep', () => {
 });
 
 describe('Firestore writes as stored', () => {
+  // The rules let a rider write only its own profile document, so every write goes there.
+  let uid: string;
   beforeEach(async () => {
-    await backend.signUp(uniqueEmail());
+    uid = await backend.signUp(uniqueEmail());
   });
 
   it('stores the cleaned record and stamps the server time over a caller updatedAt', async () => {
     const when = new Date(1_700_000_000_000);
-    await saveFirestoreDoc('app_riders', 'r1', {
+    await saveFirestoreDoc('app_riders', uid, {
       a: 1,
       b: undefined,
       c: { d: undefined },
@@ -90,7 +92,7 @@ describe('Firestore writes as stored', () => {
       when,
       updatedAt: 'caller value',
     } as FirestoreRecord);
-    const snap = await getDoc(doc(backend.db, 'app_riders', 'r1'));
+    const snap = await getDoc(doc(backend.db, 'app_riders', uid));
     const stored = snap.data() as FirestoreRecord;
     expect(stored).toEqual({
       a: 1,
@@ -103,27 +105,27 @@ describe('Firestore writes as stored', () => {
   });
 
   it('merges by default and replaces without merge', async () => {
-    await saveFirestoreDoc('app_riders', 'r2', { name: 'A', zone: 'Quetta' });
-    await saveFirestoreDoc('app_riders', 'r2', { name: 'B' });
-    expect(await getFirestoreDoc('app_riders', 'r2')).toMatchObject({ name: 'B', zone: 'Quetta' });
-    await saveFirestoreDoc('app_riders', 'r2', { name: 'C' }, false);
-    const replaced = await getFirestoreDoc('app_riders', 'r2');
+    await saveFirestoreDoc('app_riders', uid, { name: 'A', zone: 'Quetta' });
+    await saveFirestoreDoc('app_riders', uid, { name: 'B' });
+    expect(await getFirestoreDoc('app_riders', uid)).toMatchObject({ name: 'B', zone: 'Quetta' });
+    await saveFirestoreDoc('app_riders', uid, { name: 'C' }, false);
+    const replaced = await getFirestoreDoc('app_riders', uid);
     expect(Object.keys(replaced ?? {}).sort()).toEqual(['name', 'updatedAt']);
   });
 
   it('adds a document with a generated id and a server createdAt', async () => {
-    const id = await addFirestoreDoc('app_tickets', { subject: 'Help', extra: undefined, createdAt: 'caller' } as FirestoreRecord);
+    const id = await addFirestoreDoc('app_tickets', { userUid: uid, subject: 'Help', extra: undefined, createdAt: 'caller' } as FirestoreRecord);
     const snap = await getDoc(doc(backend.db, 'app_tickets', id));
-    expect(snap.data()).toEqual({ subject: 'Help', createdAt: expect.any(Timestamp) });
+    expect(snap.data()).toEqual({ userUid: uid, subject: 'Help', createdAt: expect.any(Timestamp) });
   });
 
   it('updates an existing document and fails with not-found on a missing one, creating nothing', async () => {
-    await saveFirestoreDoc('app_riders', 'r3', { name: 'A' });
-    await updateFirestoreDoc('app_riders', 'r3', { zone: 'Cantt', gone: undefined } as FirestoreRecord);
-    expect(await getFirestoreDoc('app_riders', 'r3')).toMatchObject({ name: 'A', zone: 'Cantt' });
+    await expect(updateFirestoreDoc('app_riders', uid, { zone: 'x' })).rejects.toMatchObject({ code: 'not-found' });
+    expect(await getFirestoreDoc('app_riders', uid)).toBeNull();
 
-    await expect(updateFirestoreDoc('app_riders', 'missing', { zone: 'x' })).rejects.toMatchObject({ code: 'not-found' });
-    expect(await getFirestoreDoc('app_riders', 'missing')).toBeNull();
+    await saveFirestoreDoc('app_riders', uid, { name: 'A' });
+    await updateFirestoreDoc('app_riders', uid, { zone: 'Cantt', gone: undefined } as FirestoreRecord);
+    expect(await getFirestoreDoc('app_riders', uid)).toMatchObject({ name: 'A', zone: 'Cantt' });
   });
 
   it.each([
@@ -181,12 +183,12 @@ describe('listeners', () => {
   });
 
   it('stops delivering for good once stopped', async () => {
-    await adminSetDoc('app_riders/s1', { n: 1 });
+    await adminSetDoc('pushNotifications/s1', { n: 1 });
     const seen: unknown[] = [];
-    const stop = listenFirestoreDoc('app_riders', 's1', (d) => seen.push(d?.n));
+    const stop = listenFirestoreDoc('pushNotifications', 's1', (d) => seen.push(d?.n));
     await waitFor(() => seen.includes(1));
     stop();
-    await adminSetDoc('app_riders/s1', { n: 2 });
+    await adminSetDoc('pushNotifications/s1', { n: 2 });
     await new Promise((r) => setTimeout(r, 300));
     expect(seen).not.toContain(2);
   });
@@ -196,10 +198,10 @@ describe('the poke on sign-in', () => {
   it('brings back at once a listener the backend refused before sign-in', async () => {
     // A retry far beyond the test's run: a delivery after sign-in can only come from the poke.
     const { restore } = installTestKeeper({ firstRetryMs: 10 * 60 * 1000 });
-    await adminSetDoc('app_riders/visible', { name: 'Asad' });
+    await adminSetDoc('pushNotifications/visible', { name: 'Asad' });
     const failures: unknown[] = [];
     const lists: FirestoreRecord[][] = [];
-    const stop = listenFirestoreQuery('app_riders', [], (l) => lists.push(l), (e) => failures.push(e));
+    const stop = listenFirestoreQuery('pushNotifications', [], (l) => lists.push(l), (e) => failures.push(e));
     try {
       await waitFor(() => failures.length > 0);
       expect(failures[0]).toMatchObject({ code: 'permission-denied' });

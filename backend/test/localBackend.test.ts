@@ -1,5 +1,5 @@
 // The local backend behaves like the real services for the operations the app relies on.
-import { createUserWithEmailAndPassword, updateProfile } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, updateProfile } from 'firebase/auth';
 import { get, ref as dbRef, set as dbSet } from 'firebase/database';
 import {
   doc,
@@ -53,9 +53,13 @@ describe('local backend', () => {
   });
 
   it("delivers another client's write to a live listener", async () => {
-    const watcher = await signedInClient('watcher@example.com');
+    // The same rider on two devices: the rules let a rider read only its own profile document.
     const writer = await signedInClient('writer@example.com');
-    const target = doc(watcher.db, 'probe_docs', 'o1');
+    const uid = writer.auth.currentUser!.uid;
+    const watcher = createTestClient();
+    clients.push(watcher);
+    await signInWithEmailAndPassword(watcher.auth, 'writer@example.com', 'secret-pass-1');
+    const target = doc(watcher.db, 'app_riders', uid);
     const seen: unknown[] = [];
     let serverSynced!: () => void;
     const synced = new Promise<void>((resolve) => (serverSynced = resolve));
@@ -66,14 +70,14 @@ describe('local backend', () => {
       if (snap.exists()) seen.push(snap.get('status'));
     });
     await synced;
-    await setDoc(doc(writer.db, 'probe_docs', 'o1'), { status: 'ready' });
+    await setDoc(doc(writer.db, 'app_riders', uid), { status: 'ready' });
     await waitFor(() => seen.includes('ready'));
     unsubscribe();
   });
 
   it('runs a transaction that reads and writes one document', async () => {
     const client = await signedInClient('tx@example.com');
-    const target = doc(client.db, 'counters', 'c');
+    const target = doc(client.db, 'app_riders', client.auth.currentUser!.uid);
     await setDoc(target, { n: 1 });
     await Promise.all(
       [1, 2, 3].map(() =>

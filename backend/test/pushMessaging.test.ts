@@ -1,7 +1,7 @@
 // Push registration and broadcast notices against the local Firestore emulator, with the phone's
 // push facility replaced by a scripted fake at the platform edge.
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, getDocFromServer, setDoc, setLogLevel, Timestamp, updateDoc } from 'firebase/firestore';
+import { doc, getDocFromServer, setDoc, setLogLevel, Timestamp } from 'firebase/firestore';
 
 import type {
   NotificationChannelSettings,
@@ -15,7 +15,7 @@ import {
   type RiderNotification,
   type RiderPushService,
 } from '../../src/utils/riderPushService';
-import { createTestClient, resetAuth, resetFirestore, type TestClient } from './emulatorClient';
+import { adminSetDoc, createTestClient, resetAuth, resetFirestore, type TestClient } from './emulatorClient';
 
 // Several cases are refused by the rules on purpose; the SDK would log each refused stream.
 setLogLevel('error');
@@ -183,8 +183,9 @@ async function waitForTokenDoc(client: TestClient, id: string) {
 /** Lets pending writes and listener deliveries settle before asserting that nothing happened. */
 const settle = (ms = 600) => new Promise((r) => setTimeout(r, ms));
 
-function notice(client: TestClient, id: string, fields: Record<string, unknown>) {
-  return setDoc(doc(client.db, 'pushNotifications', id), fields);
+/** Broadcast notices are written by the back office (admin rights); riders only read them. */
+function notice(_client: TestClient, id: string, fields: Record<string, unknown>) {
+  return adminSetDoc(`pushNotifications/${id}`, fields);
 }
 
 beforeEach(async () => {
@@ -268,7 +269,7 @@ describe('registration', () => {
     expect(await tokenDoc(h.client, id)).toBeUndefined();
 
     // A fresh run (nothing remembered) cannot find a short token to remove: it is below the lookup length.
-    await setDoc(doc(h.client.db, 'fcmTokens', id), { token: TOKEN_25 });
+    await setDoc(doc(h.client.db, 'fcmTokens', id), { token: TOKEN_25, userId: h.uid });
     const fresh = createRiderPushService({
       device: h.device,
       firestore: () => h.client.db,
@@ -319,7 +320,7 @@ describe('unregisterPushToken', () => {
   it('finds the registration through the device token of 40+ units when nothing is remembered', async () => {
     const h = await harness();
     const id = pushTokenDocId(TOKEN_50);
-    await setDoc(doc(h.client.db, 'fcmTokens', id), { token: TOKEN_50 });
+    await setDoc(doc(h.client.db, 'fcmTokens', id), { token: TOKEN_50, userId: h.uid });
     await h.service.unregisterPushToken();
     expect(await tokenDoc(h.client, id)).toBeUndefined();
   });
@@ -409,10 +410,10 @@ describe('broadcast notices', () => {
     ]);
 
     // Handled notices are never looked at again, even when they change to something deliverable.
-    await updateDoc(doc(h.client.db, 'pushNotifications', 'old-sent'), { createdAt: Timestamp.now() });
-    await updateDoc(doc(h.client.db, 'pushNotifications', 'vendors'), { targetAudience: 'All Riders' });
+    await notice(h.client, 'old-sent', { status: 'Sent', createdAt: Timestamp.now(), title: 'Old' });
+    await notice(h.client, 'vendors', { status: 'Sent', createdAt: ts(now - 1_500), targetAudience: 'All Riders' });
     // The draft was not remembered, so becoming Sent hands it over.
-    await updateDoc(doc(h.client.db, 'pushNotifications', 'draft'), { status: 'Sent' });
+    await notice(h.client, 'draft', { status: 'Sent', createdAt: ts(now - 2_000), title: 'Draft' });
     await waitFor(() => h.seen.length === 3, 'the draft once Sent');
     await settle();
     expect(h.seen.map((n) => n.id)).toEqual(['everyone', 'grace', 'draft']);
