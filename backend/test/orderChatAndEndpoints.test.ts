@@ -297,6 +297,25 @@ describe('order endpoint answers and failures', () => {
     }
   });
 
+  it.each([
+    ['the cancel refreshes the ID token by force', () => cancelOrRejectOrderViaServer('o9', 'r', 'cancel'), true],
+    ['the code check uses the current token', () => verifyDeliveryOtpViaServer('o9', '1234'), false],
+    ['the decline uses the current token', () => declineOfferViaServer('o9', 'Skipped'), false],
+  ] as const)('%s', async (_why, call, forced) => {
+    const stub = await startStubServer((_req, res) => res.writeHead(200).end('{"ok":true}'));
+    try {
+      backend = createAppBackend({ functionsBaseUrl: stub.base });
+      await backend.signUp(uniqueEmail());
+      const getIdToken = jest.spyOn(backend.auth.currentUser!, 'getIdToken');
+      await call();
+      expect(getIdToken).toHaveBeenCalledTimes(1);
+      expect(Boolean(getIdToken.mock.calls[0][0])).toBe(forced);
+      expect(stub.requests).toHaveLength(1);
+    } finally {
+      await stub.close();
+    }
+  });
+
   it('sends the cancel body with the reason and action', async () => {
     const stub = await startStubServer((_req, res) => res.writeHead(200).end('{"ok":true}'));
     try {
