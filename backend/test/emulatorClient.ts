@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
-import { connectFirestoreEmulator, getFirestore, Timestamp, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, doc, getDocFromServer, getFirestore, Timestamp, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 export const PROJECT_ID = 'demo-test';
@@ -52,6 +52,26 @@ export function createTestClient(): TestClient {
     await deleteApp(app);
   };
   return { app, auth, db, rtdb, storage, close };
+}
+
+/**
+ * Waits until the client's Firestore instance sends the signed-in user's credential. Firestore learns
+ * of a sign-in asynchronously; a write issued in the same moment can still go out unauthenticated
+ * and be refused by the rules.
+ */
+export async function waitForFirestoreSignIn(client: TestClient, timeoutMs = 10000): Promise<void> {
+  const uid = client.auth.currentUser?.uid;
+  if (!uid) throw new Error('waitForFirestoreSignIn: nobody is signed in');
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await getDocFromServer(doc(client.db, 'app_riders', uid));
+      return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'permission-denied' || Date.now() > until) throw err;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
 }
 
 export async function resetFirestore(): Promise<void> {

@@ -15,7 +15,14 @@ import {
   type RiderNotification,
   type RiderPushService,
 } from '../../src/utils/riderPushService';
-import { adminSetDoc, createTestClient, resetAuth, resetFirestore, type TestClient } from './emulatorClient';
+import {
+  adminSetDoc,
+  createTestClient,
+  resetAuth,
+  resetFirestore,
+  waitForFirestoreSignIn,
+  type TestClient,
+} from './emulatorClient';
 
 // Several cases are refused by the rules on purpose; the SDK would log each refused stream.
 setLogLevel('error');
@@ -114,6 +121,7 @@ async function signedInClient(): Promise<{ client: TestClient; uid: string; emai
   clients.push(client);
   const email = `push-${clients.length}@example.com`;
   const cred = await createUserWithEmailAndPassword(client.auth, email, 'secret-pass-1');
+  await waitForFirestoreSignIn(client);
   return { client, uid: cred.user.uid, email };
 }
 
