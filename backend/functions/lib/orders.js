@@ -16,29 +16,8 @@ function orderIdOf(body) {
   return id && !id.includes('/') ? id : null;
 }
 
-// The delivery-code token the back office may store instead of the plain code: "H_" and 14 hex
-// digits of cyrb53 over the scheme prefix, the order id and the code (the app computes the same).
-const TOKEN_PREFIX = 'tolvix_otp_v1:';
-function cyrb53Words(input, seed) {
-  let h1 = 0xdeadbeef ^ seed;
-  let h2 = 0x41c6ce57 ^ seed;
-  for (let i = 0; i < input.length; i++) {
-    const ch = input.charCodeAt(i);
-    h1 = Math.imul(h1 ^ ch, 2654435761);
-    h2 = Math.imul(h2 ^ ch, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507);
-  h1 ^= Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507);
-  h2 ^= Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return [h1, h2];
-}
-function otpToken(orderId, code) {
-  const input = `${TOKEN_PREFIX}${orderId}:${code}`;
-  const [h1, h2] = cyrb53Words(input, input.length);
-  const hex = (w) => (w >>> 0).toString(16).padStart(8, '0');
-  return 'H_' + (hex(h1) + hex(h2)).slice(0, 14);
-}
+const { deliveryCodeToken: otpToken } = require('./deliveryCodeToken');
+
 function codeMatches(orderId, stored, typed) {
   const s = text(stored).trim();
   if (!s || !/^[0-9]{4}$/.test(typed)) return false;
