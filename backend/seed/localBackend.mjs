@@ -2,9 +2,10 @@
 // their REST interfaces with the emulators' admin credential ("Bearer owner", which only an emulator
 // accepts), the Realtime Database through the Admin SDK installed for the Cloud Functions.
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { portOpen } from '../emulators.mjs';
 
 export const PROJECT_ID = 'demo-test';
 const RTDB_NAMESPACE = `${PROJECT_ID}-default-rtdb`;
@@ -282,18 +283,10 @@ export async function passwordWorks(email, password) {
 // ---------------------------------------------------------------------------------------------
 // Realtime Database (removals only)
 
-function portOpen(hostPort, timeoutMs = 800) {
+/** Whether a "host:port" address accepts connections. */
+function listening(hostPort) {
   const [host, port] = hostPort.split(':');
-  return new Promise((resolve) => {
-    const socket = net.connect({ host, port: Number(port) });
-    const done = (ok) => {
-      socket.destroy();
-      resolve(ok);
-    };
-    socket.setTimeout(timeoutMs, () => done(false));
-    socket.once('connect', () => done(true));
-    socket.once('error', () => done(false));
-  });
+  return portOpen(Number(port), host, 800);
 }
 
 /**
@@ -303,7 +296,7 @@ function portOpen(hostPort, timeoutMs = 800) {
 export async function removeRtdbPaths(paths) {
   if (paths.length === 0) return true;
   const host = hosts().database;
-  if (!(await portOpen(host))) return false;
+  if (!(await listening(host))) return false;
   for (const p of paths) {
     if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(p)) throw new Error(`not a database path: ${p}`);
   }

@@ -24,20 +24,31 @@ function codeMatches(orderId, stored, typed) {
   return s.startsWith('H_') ? s === otpToken(orderId, typed) : s === typed;
 }
 
-/** "unassign" gives an order not yet picked up back to the pool; "cancel" cancels it. */
-async function cancelOrRejectOrder({ uid, body }) {
+/**
+ * Runs `step` in a transaction on the order the body names, after the checks every endpoint shares:
+ * an order id, an existing order and, unless `anyRider`, the caller holding it.
+ */
+function inOrderTransaction(uid, body, step, { anyRider = false } = {}) {
   const orderId = orderIdOf(body);
   if (!orderId) return fail(400, 'Missing order id.');
-  const action = body.action === undefined || body.action === '' ? 'cancel' : body.action;
-  if (action !== 'cancel' && action !== 'unassign') return fail(400, 'Unknown action.');
-  const reason = text(body.reason).slice(0, 500);
   const db = getFirestore();
   const ref = db.collection('app_orders').doc(orderId);
   return db.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists) return fail(404, 'Order not found.');
     const order = snap.data();
-    if (order.riderId !== uid) return fail(403, 'This order is not assigned to you.');
+    if (!anyRider && order.riderId !== uid) return fail(403, 'This order is not assigned to you.');
+    return step({ tx, ref, order, orderId });
+  });
+}
+
+/** "unassign" gives an order not yet picked up back to the pool; "cancel" cancels it. */
+async function cancelOrRejectOrder({ uid, body }) {
+  if (!orderIdOf(body)) return fail(400, 'Missing order id.');
+  const action = body.action === undefined || body.action === '' ? 'cancel' : body.action;
+  if (action !== 'cancel' && action !== 'unassign') return fail(400, 'Unknown action.');
+  const reason = text(body.reason).slice(0, 500);
+  return inOrderTransaction(uid, body, ({ tx, ref, order, orderId }) => {
     const status = rawStatus(order);
     if (CLOSED.has(status)) return fail(409, 'This order is already closed.');
     if (action === 'unassign') {
@@ -65,37 +76,27 @@ async function cancelOrRejectOrder({ uid, body }) {
 
 /** Records the decline so the order is not offered to this rider again, and ends an exclusive offer. */
 async function declineDispatchOffer({ uid, body }) {
-  const orderId = orderIdOf(body);
-  if (!orderId) return fail(400, 'Missing order id.');
-  const db = getFirestore();
-  const ref = db.collection('app_orders').doc(orderId);
-  return db.runTransaction(async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists) return fail(404, 'Order not found.');
-    const order = snap.data();
-    const change = { declinedRiderIds: FieldValue.arrayUnion(uid), updatedAt: FieldValue.serverTimestamp() };
-    if (order.offeredToRiderId === uid) {
-      change.offeredToRiderId = '';
-      change.offerExpiresAtMs = FieldValue.delete();
-    }
-    tx.update(ref, change);
-    return { body: { ok: true, orderId, reason: text(body.reason).slice(0, 200) } };
-  });
+  return inOrderTransaction(
+    uid,
+    body,
+    ({ tx, ref, order, orderId }) => {
+      const change = { declinedRiderIds: FieldValue.arrayUnion(uid), updatedAt: FieldValue.serverTimestamp() };
+      if (order.offeredToRiderId === uid) {
+        change.offeredToRiderId = '';
+        change.offerExpiresAtMs = FieldValue.delete();
+      }
+      tx.update(ref, change);
+      return { body: { ok: true, orderId, reason: text(body.reason).slice(0, 200) } };
+    },
+    { anyRider: true },
+  );
 }
 
 /** Checks the customer's code for the caller's order and, when it matches, records the delivery. */
 async function verifyDeliveryOtp({ uid, body }) {
-  const orderId = orderIdOf(body);
-  if (!orderId) return fail(400, 'Missing order id.');
   const typed = text(body.otp).replace(/[^0-9]/g, '');
   const proof = text(body.deliveryProofUrl);
-  const db = getFirestore();
-  const ref = db.collection('app_orders').doc(orderId);
-  return db.runTransaction(async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists) return fail(404, 'Order not found.');
-    const order = snap.data();
-    if (order.riderId !== uid) return fail(403, 'This order is not assigned to you.');
+  return inOrderTransaction(uid, body, ({ tx, ref, order, orderId }) => {
     const status = rawStatus(order);
     // A delivered order still has its code checked: the app retries the check when an answer got
     // lost, and that retry must succeed, but a wrong code must never be answered ok.
