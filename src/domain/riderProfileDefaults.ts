@@ -1,4 +1,8 @@
+import type { DemandHeatZone } from './demandHeatZones';
+import type { RiderOrder } from './orderTypes';
 import type { RiderDocument, RiderProfile } from './riderProfileTypes';
+import type { CustomerReview, PayoutRecord, PenaltyRecord } from './riderShellTypes';
+import type { SupportTicket } from './supportTicket';
 
 /**
  * Deep-freezes a constant. Profiles are built as `{ ...DEFAULT_RIDER_PROFILE, ... }`, which
@@ -62,14 +66,14 @@ export const DEFAULT_RIDER_PROFILE: RiderProfile = deepFreeze<RiderProfile>({
 });
 
 // Start values and placeholders the shell and screens begin from.
-export const SURGE_HOTSPOTS: readonly never[] = deepFreeze([]);
-export const INCOMING_OFFER_POOL: readonly never[] = deepFreeze([]);
-export const INITIAL_ORDERS_HISTORY: readonly never[] = deepFreeze([]);
-export const INITIAL_PAYOUTS: readonly never[] = deepFreeze([]);
-export const INITIAL_PENALTIES: readonly never[] = deepFreeze([]);
-export const INITIAL_REVIEWS: readonly never[] = deepFreeze([]);
-export const INITIAL_TICKETS: readonly never[] = deepFreeze([]);
-export const ADMIN_ANNOUNCEMENTS: readonly never[] = deepFreeze([]);
+export const SURGE_HOTSPOTS: readonly DemandHeatZone[] = deepFreeze<DemandHeatZone[]>([]);
+export const INCOMING_OFFER_POOL: readonly RiderOrder[] = deepFreeze<RiderOrder[]>([]);
+export const INITIAL_ORDERS_HISTORY: readonly RiderOrder[] = deepFreeze<RiderOrder[]>([]);
+export const INITIAL_PAYOUTS: readonly PayoutRecord[] = deepFreeze<PayoutRecord[]>([]);
+export const INITIAL_PENALTIES: readonly PenaltyRecord[] = deepFreeze<PenaltyRecord[]>([]);
+export const INITIAL_REVIEWS: readonly CustomerReview[] = deepFreeze<CustomerReview[]>([]);
+export const INITIAL_TICKETS: readonly SupportTicket[] = deepFreeze<SupportTicket[]>([]);
+export const ADMIN_ANNOUNCEMENTS: readonly string[] = deepFreeze<string[]>([]);
 
 export const CANCEL_REASONS: readonly string[] = deepFreeze([
   'Vendor closed / item out of stock',

@@ -77,4 +77,19 @@ describe('rider profile defaults', () => {
     expect(defaults.RIDER_TERMS_SECTIONS).toHaveLength(4);
     expect(defaults.INITIAL_TICKETS).toEqual([]);
   });
+
+  it.each([
+    ['SURGE_HOTSPOTS', defaults.SURGE_HOTSPOTS],
+    ['INCOMING_OFFER_POOL', defaults.INCOMING_OFFER_POOL],
+    ['INITIAL_ORDERS_HISTORY', defaults.INITIAL_ORDERS_HISTORY],
+    ['INITIAL_PAYOUTS', defaults.INITIAL_PAYOUTS],
+    ['INITIAL_PENALTIES', defaults.INITIAL_PENALTIES],
+    ['INITIAL_REVIEWS', defaults.INITIAL_REVIEWS],
+    ['INITIAL_TICKETS', defaults.INITIAL_TICKETS],
+    ['ADMIN_ANNOUNCEMENTS', defaults.ADMIN_ANNOUNCEMENTS],
+  ] as const)('the start list %s is empty and refuses an in-place addition', (_name, list) => {
+    expect(list).toEqual([]);
+    expect(() => (list as unknown[]).push({})).toThrow(TypeError);
+    expect(list).toHaveLength(0);
+  });
 });

@@ -1,0 +1,47 @@
+/** Records the shell holds and hands to the Home and Earnings screens. */
+
+/** The rider's duty state: only an online rider receives offers and is tracked. */
+export type DutyMode = 'online' | 'offline' | 'break';
+
+/** What a wallet entry is; entries the back office writes may carry other texts, kept as stored. */
+export type PayoutType = 'Order Earning' | 'Instant Payout' | 'COD Cash Deposit' | (string & {});
+
+/** "Pending" for the rider's requests, "Settled" for a local earning, "Paid" when a document has none. */
+export type PayoutStatus = 'Pending' | 'Settled' | 'Paid' | (string & {});
+
+/** One wallet entry as the shell holds it and the Earnings screen shows it. */
+export interface PayoutRecord {
+  id: string;
+  title?: string;
+  /** A display text such as "Today" or "Just now", not a time. */
+  date: string;
+  /** Rupees. */
+  amount: number;
+  txId: string;
+  method: string;
+  type: PayoutType;
+  isCredit?: boolean;
+  status: PayoutStatus;
+}
+
+/** One penalty row of the Earnings history. */
+export interface PenaltyRecord {
+  id: string;
+  reason: string;
+  /** A display text. */
+  date: string;
+  orderId: string;
+  /** Rupees charged. */
+  amount: number;
+}
+
+/** A customer's review as the ratings tab and its dialog show it. */
+export interface CustomerReview {
+  id: string;
+  customer: string;
+  /** Stars, 1 to 5. */
+  rating: number;
+  comment: string;
+  /** A display text. */
+  date: string;
+}
