@@ -36,7 +36,7 @@ export const EN_STRINGS = {
   'common.rider': 'Rider',
   'common.customer': 'Customer',
   'common.shop': 'Shop',
-  // app (33)
+  // app (40)
   'app.maxBatchToast': 'You can carry up to 2 orders at once. Finish current deliveries first.',
   'app.offerTimedOutToast': 'Offer timed out — sent to next nearby rider.',
   'app.exitBackToast': 'Press back again to exit Rider App',
@@ -70,6 +70,13 @@ export const EN_STRINGS = {
   'app.reauthBody': 'Please sign out and sign in again to delete your account.',
   'app.accountDeletedTitle': 'Account Deleted',
   'app.accountDeletedBody': 'Your rider account has been scheduled for deletion.',
+  'app.claimSignedOutToast': 'Please sign in again to accept orders.',
+  'app.claimExclusiveToast': 'This order is being offered to another rider right now.',
+  'app.claimNotReadyToast': 'This order can no longer be accepted: it is not ready for pickup.',
+  'app.claimNetworkToast': 'Could not reach the server, so the order was not accepted. Check your connection and try again.',
+  'app.claimFailedToast': 'The order could not be accepted. Please try again.',
+  'app.orderUnavailableToast': 'This order is no longer available.',
+  'app.locationDeniedToast': 'Location permission is needed to go online. Allow location access and try again.',
   // home (34)
   'home.todayChip': 'Today: Rs. {amount}',
   'home.newNotice': 'New Rider Notice',

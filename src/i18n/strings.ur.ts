@@ -37,7 +37,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'common.rider': 'رائیڈر',
   'common.customer': 'کسٹمر',
   'common.shop': 'دکان',
-  // app (33)
+  // app (40)
   'app.maxBatchToast': 'آپ ایک وقت میں 2 آرڈرز لے سکتے ہیں۔ پہلے موجودہ آرڈرز مکمل کریں۔',
   'app.offerTimedOutToast': 'آفر کا وقت ختم ہو گیا — اگلے رائیڈر کو بھیج دیا گیا۔',
   'app.exitBackToast': 'رائیڈر ایپ بند کرنے کے لیے دوبارہ بیک دبائیں',
@@ -71,6 +71,13 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'app.reauthBody': 'اکاؤنٹ حذف کرنے کے لیے براہ کرم سائن آؤٹ کر کے دوبارہ سائن اِن کریں۔',
   'app.accountDeletedTitle': 'اکاؤنٹ حذف ہو گیا',
   'app.accountDeletedBody': 'آپ کا رائیڈر اکاؤنٹ حذف کرنے کے لیے شیڈول کر دیا گیا ہے۔',
+  'app.claimSignedOutToast': 'آرڈر قبول کرنے کے لیے براہ کرم دوبارہ سائن اِن کریں۔',
+  'app.claimExclusiveToast': 'یہ آرڈر اس وقت کسی دوسرے رائیڈر کو پیش کیا جا رہا ہے۔',
+  'app.claimNotReadyToast': 'یہ آرڈر اب قبول نہیں کیا جا سکتا: یہ پک اپ کے لیے تیار نہیں ہے۔',
+  'app.claimNetworkToast': 'سرور سے رابطہ نہیں ہو سکا، اس لیے آرڈر قبول نہیں ہوا۔ اپنا کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  'app.claimFailedToast': 'آرڈر قبول نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
+  'app.orderUnavailableToast': 'یہ آرڈر اب دستیاب نہیں ہے۔',
+  'app.locationDeniedToast': 'آن لائن ہونے کے لیے لوکیشن کی اجازت ضروری ہے۔ لوکیشن تک رسائی کی اجازت دے کر دوبارہ کوشش کریں۔',
   // home (34)
   'home.todayChip': 'آج: Rs. {amount}',
   'home.newNotice': 'رائیڈرز کے لیے نئی اطلاع',

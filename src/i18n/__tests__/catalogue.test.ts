@@ -16,8 +16,8 @@ const URDU_LETTER = /[\u0600-\u06FF]/;
 const SAME_IN_BOTH = ['common.codAmount', 'earnings.bankNamePlaceholder', 'earnings.tidPlaceholder'];
 
 describe('catalogue shape', () => {
-  it('both tables hold the same 483 keys', () => {
-    expect(keys).toHaveLength(483);
+  it('both tables hold the same 490 keys', () => {
+    expect(keys).toHaveLength(490);
     expect(Object.keys(ur).sort()).toEqual([...keys].sort());
     expect(STRINGS.en).toBe(EN_STRINGS);
     expect(STRINGS.ur).toBe(UR_STRINGS);
@@ -30,7 +30,7 @@ describe('catalogue shape', () => {
       tabs: 6,
       header: 3,
       common: 18,
-      app: 33,
+      app: 40,
       home: 34,
       offer: 11,
       delivery: 64,
