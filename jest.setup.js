@@ -18,3 +18,7 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
   AndroidNotificationVisibility: { PUBLIC: 1, PRIVATE: 0, SECRET: -1 },
 }));
+
+// Tests load the fonts from the local web server, as the demo does, never from the public service.
+process.env.EXPO_PUBLIC_FONT_URL_PLUS_JAKARTA_SANS ||= 'http://127.0.0.1:8088/fonts/PlusJakartaSans-Regular.ttf';
+process.env.EXPO_PUBLIC_FONT_URL_NOTO_NASTALIQ_URDU ||= 'http://127.0.0.1:8088/fonts/NotoNastaliqUrdu-Regular.ttf';

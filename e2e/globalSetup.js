@@ -9,9 +9,11 @@ module.exports = async () => {
   const backendSetup = require(path.join(root, 'backend', 'test', 'globalSetup.js'));
   await backendSetup();
   if (!process.env.E2E_BASE_URL) {
+    const port = Number(process.env.E2E_PORT || 8088);
     const { exportWeb } = await load('scripts/web-export.mjs');
-    if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb({ quiet: true });
+    // The export talks to the local emulators and takes its fonts from the server started below.
+    if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb({ quiet: true, siteBase: `http://127.0.0.1:${port}` });
     const { serveWeb } = await load('scripts/serve-web.mjs');
-    globalThis.__tolvixWebServer = await serveWeb({ port: Number(process.env.E2E_PORT || 8088) });
+    globalThis.__tolvixWebServer = await serveWeb({ port });
   }
 };

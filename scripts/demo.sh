@@ -20,7 +20,7 @@ if ! node backend/emulators.mjs health >/dev/null 2>&1; then
   started=1
 fi
 if [ -f backend/seed.mjs ]; then node backend/seed.mjs; fi
-node scripts/web-export.mjs
+node scripts/web-export.mjs --site "http://127.0.0.1:${PORT}"
 node scripts/serve-web.mjs "$PORT" &
 server_pid=$!
 sleep 0.5

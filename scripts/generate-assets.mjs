@@ -290,7 +290,7 @@ function write(rel, buf) {
 
 write('assets/icon.png', icon(1024));
 write('assets/android-icon-foreground.png', adaptiveForeground(1024));
-write('assets/sounds/rider-offer-alert.wav', offerAlertWav());
+write('assets/sounds/rider_offer_alert.wav', offerAlertWav());
 
 write('assets/brand/tolvix-logo-dark.png', logo(GREEN, GREEN)); // for light grounds
 write('assets/brand/tolvix-logo-light.png', logo(ACCENT, hexToRgba('#FFFFFF'))); // for dark grounds

@@ -1,9 +1,7 @@
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 
 const manifest = require('../app.json');
-const { placeOfferAlertSound, RAW_NAME } = require('../plugins/withOfferAlertSound');
 const appConfig = require('../app.config.js');
 
 const root = path.join(__dirname, '..');
@@ -19,22 +17,10 @@ describe('app manifest', () => {
   });
 
   it('is a real PCM wave file for the offer tone', () => {
-    const wav = fs.readFileSync(path.join(root, 'assets/sounds/rider-offer-alert.wav'));
+    const wav = fs.readFileSync(path.join(root, 'assets/sounds/rider_offer_alert.wav'));
     expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
     expect(wav.toString('ascii', 8, 12)).toBe('WAVE');
     expect(wav.readUInt16LE(20)).toBe(1);
-  });
-
-  it('places the tone under the name the channels use, without a hyphenated copy', () => {
-    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tone-'));
-    const rawDir = path.join(tmp, 'app/src/main/res/raw');
-    fs.mkdirSync(rawDir, { recursive: true });
-    fs.writeFileSync(path.join(rawDir, 'rider-offer-alert.wav'), 'x');
-    const placed = placeOfferAlertSound(root, tmp);
-    expect(path.basename(placed)).toBe(RAW_NAME);
-    expect(RAW_NAME).toBe('rider_offer_alert.wav');
-    expect(fs.readdirSync(rawDir)).toEqual(['rider_offer_alert.wav']);
-    fs.rmSync(tmp, { recursive: true, force: true });
   });
 
   it('takes account ids and keys from settings with harmless defaults', () => {

@@ -1,5 +1,5 @@
 /**
- * `TolvixSound`: plays and stops the offer alert tone (assets/sounds/rider-offer-alert.wav).
+ * `TolvixSound`: plays and stops the offer alert tone (assets/sounds/rider_offer_alert.wav).
  *
  * Built over expo-audio. The tone is short, so the player loops it: once started it keeps
  * sounding until `stopAlertSound`, and a `playAlertSound` while it already sounds does not
@@ -41,7 +41,7 @@ function loadExpoAudio(): AudioLibraryLike | null {
 }
 
 function loadAlertTone(): number {
-  return require('../../assets/sounds/rider-offer-alert.wav');
+  return require('../../assets/sounds/rider_offer_alert.wav');
 }
 
 /** Builds the module over an expo-audio-like library; null when the library cannot be had. */

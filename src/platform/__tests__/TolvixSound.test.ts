@@ -60,7 +60,7 @@ describe('TolvixSound over expo-audio', () => {
       jest.doMock('expo-audio', () => lib);
       require('../TolvixSound').getTolvixSound()?.playAlertSound?.();
     });
-    expect(lib.createAudioPlayer).toHaveBeenCalledWith(require('../../../assets/sounds/rider-offer-alert.wav'));
+    expect(lib.createAudioPlayer).toHaveBeenCalledWith(require('../../../assets/sounds/rider_offer_alert.wav'));
     expect(player.play).toHaveBeenCalled();
   });
 
