@@ -66,9 +66,11 @@ describe('notification channels', () => {
   });
 
   it('names a sound that the build packages under res/raw', () => {
-    // The plugin copies assets/sounds/rider-offer-alert.wav under the channels' name.
-    const { RAW_NAME } = jest.requireActual('../../../plugins/withOfferAlertSound');
-    expect(START_CHANNELS[2][1].sound).toBe(RAW_NAME);
+    // The notifications build step copies each listed sound into res/raw under its file name.
+    const notifications = require('../../../app.json').expo.plugins.find(
+      (p: unknown) => Array.isArray(p) && p[0] === 'expo-notifications',
+    )[1];
+    expect(notifications.sounds.map((file: string) => file.split('/').pop())).toContain(START_CHANNELS[2][1].sound);
   });
 });
 
