@@ -104,8 +104,8 @@ export function BottomTabBar({ tabs, bottomInset, language }: BottomTabBarProps)
   const activeIndex = activeTabIndex(tabs);
 
   const [width, setWidth] = useState<number>(TAB_BAR.initialWidth);
-  const position = useRef(new Animated.Value(activeIndex)).current;
-  const lift = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(activeIndex));
+  const [lift] = useState(() => new Animated.Value(0));
   const lastIndex = useRef(activeIndex);
 
   useEffect(() => {
