@@ -47,6 +47,21 @@ function lookUpPrefs(): NativePrefs {
 const native = lookUpPrefs();
 
 /**
+ * A device operation that has not answered after this long counts as failed, so that a stalled
+ * module cannot hold up everything waiting on the store (sign-in restore, the offline queue).
+ */
+export const NATIVE_STORE_TIME_LIMIT_MS = 5_000;
+
+function withinTimeLimit<T>(operation: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The device store timed out.')), NATIVE_STORE_TIME_LIMIT_MS);
+  });
+  const answer = new Promise<T>((resolve) => resolve(operation()));
+  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
  * After a native write or removal failed (or the module cannot write at all), the native side still
  * holds an older value for that key. Asking it would bring back that older value (a session already
  * cleared, a queue already changed), so for the rest of the run the map answers for such keys.
@@ -56,43 +71,77 @@ function markNative(key: string, upToDate: boolean): void {
   else nativeBehind.add(key);
 }
 
-async function getItem(key: string): Promise<string | null> {
-  if (native.get && !nativeBehind.has(key)) {
+/**
+ * What a read found: the text stored under the key, nothing stored, or no answer to trust (the
+ * device module failed or gave something that is not a text, and the map knows nothing of the key).
+ * Callers that rewrite a value from what they read must not take "failed" for "absent".
+ */
+export type StoredTextRead =
+  /** `onDevice`: the device module holds this text too (false: it lives in this run's map only). */
+  | { state: 'value'; text: string; onDevice: boolean }
+  | { state: 'absent' }
+  | { state: 'failed' };
+
+/** Reads `key` as `getItem` does, telling "nothing stored" apart from "the read failed". Never rejects. */
+export async function readStoredText(key: string): Promise<StoredTextRead> {
+  let failed = false;
+  const get = native.get;
+  if (get && !nativeBehind.has(key)) {
     try {
-      const value = await native.get(key);
+      const value = await withinTimeLimit(() => get(key));
       if (typeof value === 'string') {
         fallback.set(key, value);
-        return value;
+        return { state: 'value', text: value, onDevice: true };
       }
+      // Null is the module's "nothing stored"; anything else is no answer.
+      failed = value !== null;
     } catch {
-      // The map answers below.
+      failed = true;
     }
   }
-  return fallback.has(key) ? (fallback.get(key) as string) : null;
+  if (fallback.has(key)) return { state: 'value', text: fallback.get(key) as string, onDevice: !nativeBehind.has(key) };
+  return failed ? { state: 'failed' } : { state: 'absent' };
+}
+
+async function getItem(key: string): Promise<string | null> {
+  const read = await readStoredText(key);
+  return read.state === 'value' ? read.text : null;
+}
+
+/**
+ * Writes `key` as `setItem` does and answers whether the device module stored it too; false means
+ * the value lives in this run's map only and is gone after a restart. Never rejects.
+ */
+export async function writeStoredText(key: string, value: string): Promise<boolean> {
+  fallback.set(key, value);
+  const set = native.set;
+  if (!set) {
+    markNative(key, false);
+    return false;
+  }
+  try {
+    await withinTimeLimit(() => set(key, value));
+    markNative(key, true);
+    return true;
+  } catch {
+    markNative(key, false);
+    return false;
+  }
 }
 
 async function setItem(key: string, value: string): Promise<void> {
-  fallback.set(key, value);
-  if (!native.set) {
-    markNative(key, false);
-    return;
-  }
-  try {
-    await native.set(key, value);
-    markNative(key, true);
-  } catch {
-    markNative(key, false);
-  }
+  await writeStoredText(key, value);
 }
 
 async function removeItem(key: string): Promise<void> {
   fallback.delete(key);
-  if (!native.remove) {
+  const remove = native.remove;
+  if (!remove) {
     markNative(key, false);
     return;
   }
   try {
-    await native.remove(key);
+    await withinTimeLimit(() => remove(key));
     markNative(key, true);
   } catch {
     markNative(key, false);

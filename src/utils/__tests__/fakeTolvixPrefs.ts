@@ -3,12 +3,16 @@ import type { TolvixPrefsLookup } from '../../platform/TolvixPrefs';
 
 /**
  * A stand-in for the device's prefs module: `disk` outlives a simulated restart, and each
- * operation can be switched to fail, to answer null, or be left out altogether.
+ * operation can be switched to fail, to stall, to answer null or nothing, or be left out altogether.
  */
 export type FakePrefs = {
   disk: Map<string, string>;
   failing: { get: boolean; set: boolean; remove: boolean };
   nullReads: boolean;
+  /** Reads resolve with no value at all (neither a text nor null). */
+  undefinedReads: boolean;
+  /** Operations that never answer. */
+  stalling: { get: boolean; set: boolean };
   calls: string[];
   module(ops?: ('getItem' | 'setItem' | 'removeItem')[]): TolvixPrefsLookup;
 };
@@ -18,17 +22,22 @@ export function createFakePrefs(initial: Record<string, string> = {}): FakePrefs
     disk: new Map(Object.entries(initial)),
     failing: { get: false, set: false, remove: false },
     nullReads: false,
+    undefinedReads: false,
+    stalling: { get: false, set: false },
     calls: [],
     module(ops = ['getItem', 'setItem', 'removeItem']) {
       const all = {
         getItem: async (key: string) => {
           fake.calls.push(`get ${key}`);
+          if (fake.stalling.get) return new Promise<never>(() => undefined);
           if (fake.failing.get) throw new Error('prefs read failed');
+          if (fake.undefinedReads) return undefined as never;
           if (fake.nullReads) return null;
           return fake.disk.get(key) ?? null;
         },
         setItem: async (key: string, value: string) => {
           fake.calls.push(`set ${key}`);
+          if (fake.stalling.set) return new Promise<never>(() => undefined);
           if (fake.failing.set) throw new Error('prefs write failed');
           fake.disk.set(key, value);
         },

@@ -147,3 +147,64 @@ describe('JSON session helpers', () => {
     await expect(store.loadPersistedSession(KEY)).resolves.toBe('earlier');
   });
 });
+
+describe('read and write results for callers that rewrite what they read', () => {
+  let prefs: FakePrefs;
+  beforeEach(() => {
+    prefs = createFakePrefs();
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets a stalled device operation run into its time limit. */
+  async function settle<T>(store: ReturnType<typeof loadStore>['store'], work: Promise<T>): Promise<T> {
+    await jest.advanceTimersByTimeAsync(store.NATIVE_STORE_TIME_LIMIT_MS);
+    return work;
+  }
+
+  it.each<[string, (p: FakePrefs) => void, unknown]>([
+    ['a stored text', (p) => void p.disk.set(KEY, 'kept'), { state: 'value', text: 'kept', onDevice: true }],
+    ['the empty text', (p) => void p.disk.set(KEY, ''), { state: 'value', text: '', onDevice: true }],
+    ['nothing stored (null)', () => undefined, { state: 'absent' }],
+    ['a read that fails', (p) => void (p.failing.get = true), { state: 'failed' }],
+    ['a read that answers nothing', (p) => void (p.undefinedReads = true), { state: 'failed' }],
+    ['a read that never answers', (p) => void (p.stalling.get = true), { state: 'failed' }],
+  ])('a read of %s', async (_, arrange, expected) => {
+    arrange(prefs);
+    const { store } = loadStore(prefs.module());
+    await expect(settle(store, store.readStoredText(KEY))).resolves.toEqual(expected);
+  });
+
+  it('a failing read of a key this run wrote answers the map, marked as not on the device when the write failed', async () => {
+    prefs.failing.set = true;
+    const { store } = loadStore(prefs.module());
+    await expect(store.writeStoredText(KEY, 'map')).resolves.toBe(false);
+    prefs.failing.get = true;
+    await expect(store.readStoredText(KEY)).resolves.toEqual({ state: 'value', text: 'map', onDevice: false });
+  });
+
+  it.each<[string, (p: FakePrefs) => ReturnType<FakePrefs['module']>, boolean]>([
+    ['a device that stores it', (p) => p.module(), true],
+    ['a write that fails', (p) => ((p.failing.set = true), p.module()), false],
+    ['a write that never answers', (p) => ((p.stalling.set = true), p.module()), false],
+    ['no device module', () => null, false],
+  ])('a write to %s answers whether it reached the device', async (_, module, expected) => {
+    const { store } = loadStore(module(prefs));
+    await expect(settle(store, store.writeStoredText(KEY, 'v'))).resolves.toBe(expected);
+    await expect(store.persistentAuthStorage.getItem(KEY)).resolves.toBe('v');
+  });
+
+  it('a stalled device does not hold up the sign-in restore: getItem answers after the time limit', async () => {
+    prefs.stalling.get = true;
+    const { store } = loadStore(prefs.module());
+    let answered: unknown = 'pending';
+    const read = store.persistentAuthStorage.getItem(KEY).then((v) => (answered = v));
+    await jest.advanceTimersByTimeAsync(store.NATIVE_STORE_TIME_LIMIT_MS - 1);
+    expect(answered).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await read;
+    expect(answered).toBeNull();
+  });
+});

@@ -14,6 +14,8 @@ function stored(prefs: FakePrefs): OfflineAction[] {
 }
 
 const succeed = async () => undefined;
+/** A recording executor (typed, so that its calls can be read back as actions). */
+const executorMock = (outcome: () => Promise<undefined>) => jest.fn<Promise<undefined>, [OfflineAction]>(() => outcome());
 const fail = async () => {
   throw new Error('offline');
 };
@@ -57,8 +59,9 @@ describe('enqueueOfflineAction', () => {
   });
 
   it('does not queue an action without an id, and does not fail', async () => {
-    await expect(queue.enqueueOfflineAction(action(''))).resolves.toBeUndefined();
-    await expect(queue.enqueueOfflineAction(null as never)).resolves.toBeUndefined();
+    const refused = { ok: false, reason: 'invalid-action', keptForRun: false };
+    await expect(queue.enqueueOfflineAction(action(''))).resolves.toEqual(refused);
+    await expect(queue.enqueueOfflineAction(null as never)).resolves.toEqual(refused);
     expect(prefs.disk.has(QUEUE_KEY)).toBe(false);
   });
 });
@@ -266,5 +269,216 @@ describe('randomised interleavings', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('what reaches the queue and the executor', () => {
+  const good = { ...action('o1-picked_up-1'), createdAt: 1, retries: 0 };
+
+  it.each<[string, unknown]>([
+    ['an add (the app queues only updates)', action('a', { op: 'add' })],
+    ['an unknown operation', action('a', { op: 'delete' as never })],
+    ['another collection', action('a', { collection: 'riders' })],
+    ['an update without a document', action('a', { docId: undefined })],
+    ['an update with an empty document id', action('a', { docId: '' })],
+    ['a payload that is a list', action('a', { payload: [] as never })],
+    ['a payload without a JSON form', action('a', { payload: { self: null as unknown } })],
+  ])('refuses to queue %s and stores nothing', async (_, input) => {
+    const refused = input as OfflineActionInput;
+    if (refused.payload && 'self' in refused.payload) refused.payload.self = refused.payload;
+    await expect(queue.enqueueOfflineAction(refused)).resolves.toEqual({ ok: false, reason: 'invalid-action', keptForRun: false });
+    expect(prefs.disk.has(QUEUE_KEY)).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['createdAt a text', { ...good, createdAt: 'yesterday' }],
+    ['createdAt a record', { ...good, createdAt: {} }],
+    ['createdAt missing', { ...good, createdAt: undefined }],
+    ['retries a text', { ...good, retries: '2' }],
+    ['retries negative', { ...good, retries: -3 }],
+  ])('repairs a stored entry with %s: replayed at most six times, then gone', async (_, entry) => {
+    prefs.disk.set(QUEUE_KEY, JSON.stringify([entry]));
+    const executor = executorMock(fail);
+    for (let i = 0; i < 8; i += 1) await queue.flushOfflineQueue(executor);
+    expect(executor).toHaveBeenCalledTimes(6);
+    expect(executor.mock.calls.map(([a]) => a.retries)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(executor.mock.calls.every(([a]) => typeof a.createdAt === 'number')).toBe(true);
+    expect(stored(prefs)).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 3],
+    ['no id', { ...good, id: undefined }],
+    ['a numeric id', { ...good, id: 5 }],
+    ['an unknown operation', { ...good, op: 'delete' }],
+    ['an add', { ...good, op: 'add' }],
+    ['another collection', { ...good, collection: 'riders' }],
+    ['an update without a document', { ...good, docId: undefined }],
+    ['a payload that is a list', { ...good, payload: ['delivered'] }],
+    ['no payload', { ...good, payload: undefined }],
+    ['a second copy of a queued entry', good],
+  ])('sets aside a stored entry that is %s, once, and never replays it', async (_, entry) => {
+    prefs.disk.set(QUEUE_KEY, JSON.stringify([good, entry]));
+    const executor = executorMock(succeed);
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 1, remaining: 0 });
+    expect(executor).toHaveBeenCalledTimes(1);
+    expect(executor).toHaveBeenCalledWith(good);
+    expect(prefs.disk.get(QUEUE_KEY)).toBe('[]');
+    expect(prefs.disk.get(`${QUEUE_KEY}_unreadable`)).toBe(JSON.stringify([entry]));
+    await queue.enqueueOfflineAction(action('next'));
+    await queue.flushOfflineQueue(executor);
+    expect(prefs.disk.has(`${QUEUE_KEY}_unreadable_2`)).toBe(false);
+  });
+
+  it('sets a second unreadable queue aside beside the first, never over it', async () => {
+    prefs.disk.set(QUEUE_KEY, '{broken');
+    await queue.enqueueOfflineAction(action('a'));
+    prefs.disk.set(QUEUE_KEY, '[oops');
+    await expect(queue.enqueueOfflineAction(action('b'))).resolves.toEqual({ ok: true, duplicate: false });
+    expect(prefs.disk.get(`${QUEUE_KEY}_unreadable`)).toBe('{broken');
+    expect(prefs.disk.get(`${QUEUE_KEY}_unreadable_2`)).toBe('[oops');
+    expect(stored(prefs).map((a) => a.id)).toEqual(['b']);
+  });
+
+  it('leaves an unreadable queue in place when it cannot be set aside, and keeps the new action for the run', async () => {
+    prefs.disk.set(QUEUE_KEY, '{broken');
+    const device = prefs.module();
+    queue = loadStore({
+      ...device,
+      getItem: async (key: string) => {
+        if (key.startsWith(`${QUEUE_KEY}_unreadable`)) throw new Error('prefs read failed');
+        return prefs.disk.get(key) ?? null;
+      },
+    }).queue;
+    await expect(queue.enqueueOfflineAction(action('a'))).resolves.toEqual({ ok: false, reason: 'not-saved', keptForRun: true });
+    expect(prefs.disk.get(QUEUE_KEY)).toBe('{broken');
+    const executor = executorMock(succeed);
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 1, remaining: 0 });
+    expect(executor.mock.calls.map(([a]) => a.id)).toEqual(['a']);
+    expect(prefs.disk.get(QUEUE_KEY)).toBe('{broken');
+  });
+});
+
+describe('a device store that fails', () => {
+  const OLD = { ...action('o1-picked_up-1'), createdAt: 1, retries: 0 };
+  const storeLimit = () => loadStore(prefs.module()).store.NATIVE_STORE_TIME_LIMIT_MS;
+
+  /** Runs `work` while fake timers push any stalled device operation past its time limit. */
+  async function settle<T>(work: Promise<T>): Promise<T> {
+    await jest.advanceTimersByTimeAsync(storeLimit());
+    await jest.advanceTimersByTimeAsync(storeLimit());
+    return work;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: 1_700_000_000_000 });
+    prefs.disk.set(QUEUE_KEY, JSON.stringify([OLD]));
+    queue = loadStore(prefs.module()).queue; // a fresh run: nothing of the queue in memory yet
+  });
+
+  it.each<[string, (p: FakePrefs) => void]>([
+    ['a read that fails', (p) => void (p.failing.get = true)],
+    ['a read that answers nothing', (p) => void (p.undefinedReads = true)],
+    ['a read that never answers', (p) => void (p.stalling.get = true)],
+  ])('%s: the stored queue is not overwritten; the action waits in memory and joins it later', async (_, breakIt) => {
+    breakIt(prefs);
+    await expect(settle(queue.enqueueOfflineAction(action('new')))).resolves.toEqual({ ok: false, reason: 'not-saved', keptForRun: true });
+    expect(stored(prefs)).toEqual([OLD]);
+    await expect(settle(queue.getPendingOfflineCount())).resolves.toBe(1);
+
+    prefs.failing.get = false;
+    prefs.undefinedReads = false;
+    prefs.stalling.get = false;
+    await expect(queue.enqueueOfflineAction(action('later'))).resolves.toEqual({ ok: true, duplicate: false });
+    expect(stored(prefs).map((a) => a.id)).toEqual(['o1-picked_up-1', 'new', 'later']);
+  });
+
+  it('an action held while reads fail is still replayed by a flush in this run, and only once', async () => {
+    prefs.failing.get = true;
+    await queue.enqueueOfflineAction(action('new'));
+    const executor = executorMock(succeed);
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 1, remaining: 0 });
+    expect(executor.mock.calls.map(([a]) => a.id)).toEqual(['new']);
+    prefs.failing.get = false;
+    await queue.flushOfflineQueue(executor);
+    expect(executor.mock.calls.map(([a]) => a.id)).toEqual(['new', 'o1-picked_up-1']);
+    expect(stored(prefs)).toEqual([]);
+  });
+
+  it.each<[string, (p: FakePrefs) => void]>([
+    ['a write that fails', (p) => void (p.failing.set = true)],
+    ['a write that never answers', (p) => void (p.stalling.set = true)],
+  ])('%s: the caller hears it was not saved; the action stays for the run and is saved by the next write', async (_, breakIt) => {
+    breakIt(prefs);
+    await expect(settle(queue.enqueueOfflineAction(action('new')))).resolves.toEqual({ ok: false, reason: 'not-saved', keptForRun: true });
+    const seen: string[] = [];
+    await settle(
+      queue.flushOfflineQueue(async (a) => {
+        seen.push(a.id);
+        throw new Error('offline');
+      }),
+    );
+    expect(seen).toEqual(['o1-picked_up-1', 'new']);
+
+    prefs.failing.set = false;
+    prefs.stalling.set = false;
+    await expect(queue.enqueueOfflineAction(action('later'))).resolves.toEqual({ ok: true, duplicate: false });
+    const afterRestart = loadStore(prefs.module()).queue;
+    await expect(afterRestart.getPendingOfflineCount()).resolves.toBe(3);
+    expect(stored(prefs).map((a) => [a.id, a.retries])).toEqual([
+      ['o1-picked_up-1', 1],
+      ['new', 1],
+      ['later', 0],
+    ]);
+  });
+});
+
+describe('replays that do not settle', () => {
+  it('count as failed after the time limit, and the flush goes on with the next action', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    await queue.enqueueOfflineAction(action('stuck'));
+    await queue.enqueueOfflineAction(action('fine'));
+    const seen: string[] = [];
+    const flush = queue.flushOfflineQueue(async (a) => {
+      seen.push(a.id);
+      if (a.id === 'stuck') await new Promise(() => undefined);
+    });
+    await jest.advanceTimersByTimeAsync(queue.OFFLINE_REPLAY_TIME_LIMIT_MS - 1);
+    expect(seen).toEqual(['stuck']);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(flush).resolves.toEqual({ flushed: 1, remaining: 1 });
+    expect(seen).toEqual(['stuck', 'fine']);
+    expect(stored(prefs).map((a) => [a.id, a.retries])).toEqual([['stuck', 1]]);
+    // The next flush is not held up by the one that never settled.
+    await expect(queue.flushOfflineQueue(succeed)).resolves.toEqual({ flushed: 1, remaining: 0 });
+  });
+});
+
+describe('an action queued under the id being replayed', () => {
+  it.each<[string, boolean, [string, unknown, number][]]>([
+    ['succeeds', true, [['a', 'arrived', 0]]],
+    [
+      'fails',
+      false,
+      [
+        ['a', 'picked_up', 1],
+        ['a', 'arrived', 0],
+      ],
+    ],
+  ])('is kept when the replay %s', async (_, succeeds, expected) => {
+    await queue.enqueueOfflineAction(action('a'));
+    let settleReplay!: () => void;
+    const replay = new Promise<void>((resolve, reject) => {
+      settleReplay = () => (succeeds ? resolve() : reject(new Error('offline')));
+    });
+    const flush = queue.flushOfflineQueue(() => replay);
+    await new Promise(process.nextTick);
+    await expect(queue.enqueueOfflineAction(action('a', { payload: { status: 'arrived' } }))).resolves.toEqual({ ok: true, duplicate: false });
+    settleReplay();
+    await flush;
+    expect(stored(prefs).map((x) => [x.id, x.payload.status, x.retries])).toEqual(expected);
+    // Once the replay is over, the id counts as queued again.
+    await expect(queue.enqueueOfflineAction(action('a'))).resolves.toEqual({ ok: true, duplicate: true });
   });
 });
