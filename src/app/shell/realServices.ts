@@ -12,6 +12,7 @@ import { deviceKeepAwake } from '../../platform/keepAwake';
 import { deviceLinks } from '../../platform/links';
 import { deviceDialogs } from '../../platform/dialogs';
 import { deviceBackButton } from '../../platform/backButton';
+import { uploadImageToCloud } from '../../utils/riderImageUpload';
 import type { RiderServices } from './services';
 
 export const realServices: RiderServices = {
@@ -70,4 +71,5 @@ export const realServices: RiderServices = {
   backButton: deviceBackButton,
   clock: { now: () => Date.now() },
   random: { next: () => Math.random() },
+  images: { uploadImageToCloud },
 };

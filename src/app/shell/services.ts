@@ -90,6 +90,9 @@ export type OfferAlertService = Pick<typeof OfferAlert, 'startRiderOfferAlertLoo
 
 export type VibrationService = Pick<typeof Vibration, 'vibratePattern' | 'cancelVibration'>;
 
+/** Uploads a local file (or bytes) to a Storage path and answers the download URL; failures reach the caller. */
+export type ImageUploadService = { uploadImageToCloud(path: string, source: string): Promise<string> };
+
 /** Wall-clock time in epoch ms. Timers are the platform's own (jest's fake timers replace them). */
 export type ClockService = { now(): number };
 
@@ -111,6 +114,8 @@ export type RiderServices = {
   backButton: BackButtonService;
   clock: ClockService;
   random: RandomService;
+  /** Optional: without it a proof photo that did not upload waits for the screen's own retry. */
+  images?: ImageUploadService;
 };
 
 /** Null until a provider gives one; AppRoot provides the real services unless an outer provider did. */
