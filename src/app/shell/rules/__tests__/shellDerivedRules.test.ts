@@ -1,0 +1,36 @@
+import type { RiderOrder } from '../../../../domain/orderTypes';
+import { activeBatch, activeOverflowCount, chooseTree, shellLanguage } from '../shellDerived';
+
+describe('shell language', () => {
+  it.each([
+    [null, 'Urdu'],
+    [{ language: '' }, 'Urdu'],
+    [{ language: 'English' }, 'English'],
+    [{ language: 'Pashto' }, 'Pashto'],
+  ] as const)('%p', (profile, expected) => {
+    expect(shellLanguage(profile as never)).toBe(expected);
+  });
+});
+
+describe('active batch', () => {
+  const order = (id: string, tab: RiderOrder['tab']) => ({ id, tab, status: 'Accepted', vendorLat: 30.19, vendorLng: 67.0 }) as unknown as RiderOrder;
+
+  it('takes the first two active orders in list order and counts the rest', () => {
+    const orders = [order('a', 'Active'), order('x', 'Completed'), order('b', 'Active'), order('c', 'Active')];
+    expect(activeBatch(orders, 30.19, 67.0).map((o) => o.id).sort()).toEqual(['a', 'b']);
+    expect(activeOverflowCount(orders)).toBe(1);
+    expect(activeOverflowCount(orders.slice(0, 2))).toBe(0);
+  });
+});
+
+describe('tree choice', () => {
+  it.each([
+    [false, 'approved', 'signIn'],
+    [true, 'checking', 'checking'],
+    [true, 'pending', 'approval'],
+    [true, 'suspended', 'approval'],
+    [true, 'approved', 'main'],
+  ] as const)('profile %p, %p', (hasProfile, status, tree) => {
+    expect(chooseTree(hasProfile, status)).toBe(tree);
+  });
+});

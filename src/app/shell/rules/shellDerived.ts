@@ -1,0 +1,33 @@
+/** Values the shell derives from its held values at each draw. */
+import { sequenceActiveBatch } from '../../../domain/batchPlanning';
+import type { RiderOrder } from '../../../domain/orderTypes';
+import type { RiderProfile } from '../../../domain/riderProfileTypes';
+import type { ApprovalStatus } from '../shellShared';
+
+export const MAX_ACTIVE_BATCH = 2;
+
+/** The profile's language, or "Urdu" without a profile or with an empty field. */
+export function shellLanguage(profile: Pick<RiderProfile, 'language'> | null): string {
+  const language: unknown = profile?.language;
+  return typeof language === 'string' && language !== '' ? language : 'Urdu';
+}
+
+/** The first MAX_ACTIVE_BATCH "Active" orders in list order, put in stop order from the rider's position. */
+export function activeBatch(myOrders: readonly RiderOrder[], riderLat: number, riderLng: number): RiderOrder[] {
+  const active = myOrders.filter((order) => order.tab === 'Active').slice(0, MAX_ACTIVE_BATCH);
+  return sequenceActiveBatch(active, riderLat, riderLng);
+}
+
+/** Active orders beyond the batch (the back office can assign more): held but not served. */
+export function activeOverflowCount(myOrders: readonly RiderOrder[]): number {
+  return Math.max(0, myOrders.filter((order) => order.tab === 'Active').length - MAX_ACTIVE_BATCH);
+}
+
+export type ShellTree = 'signIn' | 'checking' | 'approval' | 'main';
+
+export function chooseTree(hasProfile: boolean, approvalStatus: ApprovalStatus): ShellTree {
+  if (!hasProfile) return 'signIn';
+  if (approvalStatus === 'checking') return 'checking';
+  if (approvalStatus !== 'approved') return 'approval';
+  return 'main';
+}
