@@ -2,7 +2,7 @@
  * Batches of up to two orders: whether a ready order fits along the rider's current batch, and
  * the order in which the active orders are served.
  */
-import { isRecord, readField, toFiniteNumber } from './coerce';
+import { isRecord, readField, toFiniteNumber, toGlobePoint, toLatitude, toLongitude } from './coerce';
 import type { AppOrderDoc, RiderOrder } from './orderTypes';
 import { getDispatchTunables } from './dispatchTunables';
 import { cosOfLatitude, haversineKm, roadKmWithCos } from './roadMetrics';
@@ -21,8 +21,13 @@ const DETOUR_SPEED_KMH = 24;
 const DETOUR_HANDOFF_MINS = 3;
 const MAX_FIRST_ORDER_DELAY_MINS = 8;
 
-function coordinate(value: unknown): number {
-  return toFiniteNumber(value) ?? Number.NaN;
+/** A coordinate off the globe is unknown (NaN), and every gap measured from it fails. */
+function latitude(value: unknown): number {
+  return toLatitude(value) ?? Number.NaN;
+}
+
+function longitude(value: unknown): number {
+  return toLongitude(value) ?? Number.NaN;
 }
 
 function tenths(km: number): number {
@@ -46,10 +51,10 @@ interface ActiveLeg {
 }
 
 function activeLeg(order: unknown): ActiveLeg {
-  const vLat = coordinate(readField(order, 'vendorLat'));
-  const vLng = coordinate(readField(order, 'vendorLng'));
-  const cLat = coordinate(readField(order, 'customerLat'));
-  const cLng = coordinate(readField(order, 'customerLng'));
+  const vLat = latitude(readField(order, 'vendorLat'));
+  const vLng = longitude(readField(order, 'vendorLng'));
+  const cLat = latitude(readField(order, 'customerLat'));
+  const cLng = longitude(readField(order, 'customerLng'));
   const vCos = cosOfLatitude(vLat);
   const cCos = cosOfLatitude(cLat);
   const dLat = cLat - vLat;
@@ -88,12 +93,11 @@ export function createBatchCorridorCheck(
     if (!isRecord(candidate as unknown)) return 'invalid_candidate';
     // Fixed field names only, none of which an object inherits, so plain reads are safe here.
     const fields = candidate as unknown as Record<string, unknown>;
-    const cvLat = toFiniteNumber(fields.vendorLat);
-    const cvLng = toFiniteNumber(fields.vendorLng);
-    const ccLat = toFiniteNumber(fields.customerLat);
-    const ccLng = toFiniteNumber(fields.customerLng);
-    if (cvLat === undefined || cvLng === undefined || (cvLat === 0 && cvLng === 0)) return 'invalid_candidate';
-    if (ccLat === undefined || ccLng === undefined || (ccLat === 0 && ccLng === 0)) return 'invalid_candidate';
+    const vendor = toGlobePoint(fields.vendorLat, fields.vendorLng);
+    const customer = toGlobePoint(fields.customerLat, fields.customerLng);
+    if (vendor === undefined || customer === undefined) return 'invalid_candidate';
+    const { lat: cvLat, lng: cvLng } = vendor;
+    const { lat: ccLat, lng: ccLng } = customer;
     // Most ready orders are nowhere near the batch: turn them away before measuring anything
     // (the first order's pickup gap is the first check in any case).
     if (Math.abs(cvLat - legs[0].vLat) > surelyTooFarDeg) return 'pickup_gap';
@@ -177,12 +181,14 @@ export function sequenceActiveBatch(
     ? activeOrders.filter((order): order is RiderOrder => isRecord(order as unknown))
     : [];
   if (orders.length <= 1) return orders.map((order, i) => ({ ...order, stopSequence: i + 1 }));
+  const rLat = latitude(riderLat);
+  const rLng = longitude(riderLng);
   const costed = orders.map((order, index) => {
     const onBoard = PICKED_UP_STATUSES.has(order.status);
     const cost = onBoard
-      ? haversineKm(riderLat, riderLng, coordinate(order.customerLat), coordinate(order.customerLng)) -
+      ? haversineKm(rLat, rLng, latitude(order.customerLat), longitude(order.customerLng)) -
         ON_BOARD_HEAD_START_KM
-      : haversineKm(riderLat, riderLng, coordinate(order.vendorLat), coordinate(order.vendorLng));
+      : haversineKm(rLat, rLng, latitude(order.vendorLat), longitude(order.vendorLng));
     return { order, index, cost: Number.isFinite(cost) ? cost : Infinity };
   });
   costed.sort((a, b) => (a.cost === b.cost ? a.index - b.index : a.cost - b.cost));

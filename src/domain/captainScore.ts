@@ -3,7 +3,7 @@
  * booked shifts, pulled toward a neutral prior of 78 while the rider has few deliveries. It
  * places the rider in one of six batches and in a reliability tier.
  */
-import { toFiniteNumber } from './coerce';
+import { toFiniteNumber, toNonNegativeNumber } from './coerce';
 import { roundHalfUp } from './rounding';
 
 export interface CaptainStats {
@@ -62,6 +62,22 @@ function figure(value: unknown, fallback: number): number {
   return toFiniteNumber(value) ?? fallback;
 }
 
+/** A count below 0 is unusable and takes the default, as a missing one does. */
+function count(value: unknown, fallback: number): number {
+  return toNonNegativeNumber(value) ?? fallback;
+}
+
+/**
+ * (n x raw + prior x weight) / (n + weight). For a delivery count so large that n x raw is no
+ * longer finite (a numeric text like "1e308"), the same value is taken in a form that does not
+ * overflow, so the score stays the blend of the figures instead of becoming endless.
+ */
+function blend(n: number, raw: number): number {
+  const direct = (n * raw + PRIOR_SCORE * PRIOR_WEIGHT_DELIVERIES) / (n + PRIOR_WEIGHT_DELIVERIES);
+  if (Number.isFinite(direct)) return direct;
+  return raw + (PRIOR_WEIGHT_DELIVERIES * (PRIOR_SCORE - raw)) / (n + PRIOR_WEIGHT_DELIVERIES);
+}
+
 export function computeUnifiedCaptainScore(stats: CaptainStats): CaptainScoreResult {
   const s: CaptainStats = typeof stats === 'object' && stats !== null ? stats : {};
   const n = Math.max(0, figure(s.completedDeliveries, 0));
@@ -70,9 +86,9 @@ export function computeUnifiedCaptainScore(stats: CaptainStats): CaptainScoreRes
   const cancellation = clampPct(100 - 5 * figure(s.unexcusedCancelPct, 0));
   const givenRating = figure(s.rating, DEFAULT_RATING);
   const ratingPart = clampPct(((givenRating > 0 ? givenRating : DEFAULT_RATING) / 5) * 100);
-  const shiftPart = Math.min(100, 25 * figure(s.bookedShiftsCount, 0) + 40);
+  const shiftPart = Math.min(100, 25 * count(s.bookedShiftsCount, 0) + 40);
   const raw = 0.3 * acceptance + 0.3 * onTime + 0.15 * cancellation + 0.15 * ratingPart + 0.1 * shiftPart;
-  const score = roundHalfUp((n * raw + PRIOR_SCORE * PRIOR_WEIGHT_DELIVERIES) / (n + PRIOR_WEIGHT_DELIVERIES));
+  const score = roundHalfUp(blend(n, raw));
   return { score, isNewCaptain: n < NEW_CAPTAIN_BELOW };
 }
 

@@ -64,9 +64,59 @@ export function textOr(value: unknown, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
-/** A coordinate pair counts when both convert to finite numbers that are not both 0. */
+/**
+ * A stored amount or count that cannot be negative (money, distances, minutes, quantities) as a
+ * finite number of at least 0, else undefined: a negative value is as unusable as a missing one.
+ */
+export function toNonNegativeNumber(value: unknown): number | undefined {
+  const n = toFiniteNumber(value);
+  return n !== undefined && n >= 0 ? n : undefined;
+}
+
+/** `numberOr` for amounts and counts: a negative value takes the fallback too. */
+export function nonNegativeOr(value: unknown, fallback: number): number {
+  const n = numberOr(value, fallback);
+  return n >= 0 ? n : fallback;
+}
+
+/** A latitude in degrees, within -90 to 90, else undefined (a point off the globe is unknown). */
+export function toLatitude(value: unknown): number | undefined {
+  const n = toFiniteNumber(value);
+  return n !== undefined && n >= -90 && n <= 90 ? n : undefined;
+}
+
+/** A longitude in degrees, within -180 to 180, else undefined. */
+export function toLongitude(value: unknown): number | undefined {
+  const n = toFiniteNumber(value);
+  return n !== undefined && n >= -180 && n <= 180 ? n : undefined;
+}
+
+/** The "else" rule of `numberOr` for a latitude: an off-globe value takes the fallback too. */
+export function latitudeOr(value: unknown, fallback: number): number {
+  return value ? (toLatitude(value) ?? fallback) : fallback;
+}
+
+/** The "else" rule of `numberOr` for a longitude: an off-globe value takes the fallback too. */
+export function longitudeOr(value: unknown, fallback: number): number {
+  return value ? (toLongitude(value) ?? fallback) : fallback;
+}
+
+export interface GlobePoint {
+  lat: number;
+  lng: number;
+}
+
+/**
+ * A stored position: both values on the globe and not both 0 (the value a missing fix is often
+ * written as), else undefined.
+ */
+export function toGlobePoint(lat: unknown, lng: unknown): GlobePoint | undefined {
+  const a = toLatitude(lat);
+  const b = toLongitude(lng);
+  return a !== undefined && b !== undefined && !(a === 0 && b === 0) ? { lat: a, lng: b } : undefined;
+}
+
+/** A coordinate pair counts when both are on the globe and not both 0. */
 export function isValidPair(lat: unknown, lng: unknown): boolean {
-  const a = toFiniteNumber(lat);
-  const b = toFiniteNumber(lng);
-  return a !== undefined && b !== undefined && !(a === 0 && b === 0);
+  return toGlobePoint(lat, lng) !== undefined;
 }

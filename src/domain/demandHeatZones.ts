@@ -3,7 +3,18 @@
  * the app knows counted over six built-in zones of the city. The shell shows the first zone as
  * the Home screen's demand hint.
  */
-import { isRecord, numberOr, readField, toFiniteNumber, toText } from './coerce';
+import {
+  isRecord,
+  latitudeOr,
+  longitudeOr,
+  numberOr,
+  readField,
+  toFiniteNumber,
+  toLatitude,
+  toLongitude,
+  toNonNegativeNumber,
+  toText,
+} from './coerce';
 import type { AppOrderDoc, RiderOrder } from './orderTypes';
 import { hasValidCoords, haversineKm } from './roadMetrics';
 import { roundToTenth } from './rounding';
@@ -109,14 +120,14 @@ type ZoneBase = Pick<DemandHeatZone, 'id' | 'name' | 'lat' | 'lng' | 'orderCount
 function serverZones(entries: readonly unknown[], bonusRs: number): ZoneBase[] {
   return entries.map((entry) => {
     const ownIntensity = readField(entry, 'intensity');
-    const orderCount = toFiniteNumber(readField(entry, 'orderCount')) ?? 0;
+    const orderCount = toNonNegativeNumber(readField(entry, 'orderCount')) ?? 0;
     const intensity = typeof ownIntensity === 'string' && ownIntensity !== '' ? ownIntensity : intensityByCount(orderCount);
     const name = toText(readField(entry, 'name'));
     return {
       id: toText(readField(entry, 'id')) || name,
       name: name || 'Zone',
-      lat: numberOr(readField(entry, 'lat'), SERVER_ZONE_DEFAULT_LAT),
-      lng: numberOr(readField(entry, 'lng'), SERVER_ZONE_DEFAULT_LNG),
+      lat: latitudeOr(readField(entry, 'lat'), SERVER_ZONE_DEFAULT_LAT),
+      lng: longitudeOr(readField(entry, 'lng'), SERVER_ZONE_DEFAULT_LNG),
       orderCount,
       intensity,
       surgeBonusRs: paysBonus(intensity) ? bonusRs : 0,
@@ -141,10 +152,10 @@ function cityZoneIndexOf(order: unknown): number {
       if (CITY_DEMAND_ZONES[i].keywords.some((word) => text.includes(word))) return i;
     }
   }
-  const customerLat = toFiniteNumber(readField(order, 'customerLat')) ?? Number.NaN;
-  const customerLng = toFiniteNumber(readField(order, 'customerLng')) ?? Number.NaN;
-  const lat = numberOr(readField(order, 'vendorLat'), customerLat);
-  const lng = numberOr(readField(order, 'vendorLng'), customerLng);
+  const customerLat = toLatitude(readField(order, 'customerLat')) ?? Number.NaN;
+  const customerLng = toLongitude(readField(order, 'customerLng')) ?? Number.NaN;
+  const lat = latitudeOr(readField(order, 'vendorLat'), customerLat);
+  const lng = longitudeOr(readField(order, 'vendorLng'), customerLng);
   if (!hasValidCoords(lat, lng)) return 0;
   let nearest = 0;
   let nearestKm = Infinity;
@@ -202,8 +213,11 @@ export function computeDemandHeatZones(
       ? serverZones(published, bonusRs)
       : cityZones(Array.isArray(orders) ? orders : [], toFiniteNumber(onlineRiders) ?? DEFAULT_ONLINE_RIDERS, bonusRs);
 
+  // A rider position off the globe is as unknown as a missing one.
+  const rLat = toLatitude(riderLat) ?? Number.NaN;
+  const rLng = toLongitude(riderLng) ?? Number.NaN;
   const zones = bases.map((base, index) => {
-    const distance = roundToTenth(haversineKm(riderLat, riderLng, base.lat, base.lng));
+    const distance = roundToTenth(haversineKm(rLat, rLng, base.lat, base.lng));
     const hasBonus = base.surgeBonusRs > 0;
     const zone: DemandHeatZone = {
       id: base.id,

@@ -45,10 +45,15 @@ const MS_PER_HOUR = 3600000;
 export function validateRiderGpsSample(sample: RiderGpsSample): GpsSampleVerdict {
   const s: Partial<RiderGpsSample> = typeof sample === 'object' && sample !== null ? sample : {};
   if (!isValidPair(s.lat, s.lng)) return { valid: false, spoofSuspected: false, reason: 'invalid_coords' };
-  if (s.mocked === true) return { valid: false, spoofSuspected: true, reason: 'mock_location_detected' };
-  if (typeof s.accuracyMeters === 'number' && s.accuracyMeters > MAX_ACCURACY_M) {
-    return { valid: false, spoofSuspected: false, reason: 'low_accuracy_over_100m' };
-  }
+  // Only a plain "not mocked" (or no report at all) clears a fix; anything else the location
+  // service sends, such as the text "true", counts as a mock.
+  const mocked = s.mocked !== undefined && s.mocked !== null && s.mocked !== false;
+  if (mocked) return { valid: false, spoofSuspected: true, reason: 'mock_location_detected' };
+  // A reported accuracy must be a finite number of at most 100 m: a text such as "500" or NaN
+  // says nothing about the fix and does not pass as good.
+  const accuracy = s.accuracyMeters;
+  const accuracyKnownGood = accuracy === undefined || accuracy === null || (Number.isFinite(accuracy) && accuracy <= MAX_ACCURACY_M);
+  if (!accuracyKnownGood) return { valid: false, spoofSuspected: false, reason: 'low_accuracy_over_100m' };
 
   const now = toFiniteNumber(s.timestampMs);
   const before = toFiniteNumber(s.prevTimestampMs);

@@ -1,5 +1,17 @@
 /** Builds the app's order record from an `app_orders` document. */
-import { isRecord, numberOr, readField, textOr, toFiniteNumber, toText } from './coerce';
+import {
+  isRecord,
+  latitudeOr,
+  longitudeOr,
+  nonNegativeOr,
+  readField,
+  textOr,
+  toFiniteNumber,
+  toLatitude,
+  toLongitude,
+  toNonNegativeNumber,
+  toText,
+} from './coerce';
 import { toDeliveryOtpToken } from './deliveryOtp';
 import type { AppOrderDoc, OrderDisplayStatus, OrderTab, OrderVertical, RiderOrder } from './orderTypes';
 import { estimateEtaMins, haversineKm } from './roadMetrics';
@@ -27,15 +39,26 @@ function statusAndTab(rawStatus: string): { status: OrderDisplayStatus; tab: Ord
   }
 }
 
-/** A stored coordinate counts for measuring only as a finite number other than 0. */
-function measurable(value: unknown): boolean {
-  const n = toFiniteNumber(value);
+/** A stored coordinate counts for measuring only when it is on the globe and not 0. */
+function measurable(value: unknown, read: (value: unknown) => number | undefined): boolean {
+  const n = read(value);
   return n !== undefined && n !== 0;
+}
+
+/** A negative quantity is as unusable as a missing one and counts as 1. */
+function quantityText(qty: unknown): string {
+  const n = toFiniteNumber(qty);
+  return n !== undefined && n < 0 ? '1' : textOr(qty, '1');
 }
 
 function itemTexts(items: unknown): string[] {
   if (!Array.isArray(items)) return [];
-  return items.map((item) => `${textOr(readField(item, 'qty'), '1')}x ${textOr(readField(item, 'name'), 'Item')}`);
+  return items.map((item) => `${quantityText(readField(item, 'qty'))}x ${textOr(readField(item, 'name'), 'Item')}`);
+}
+
+/** Only false or no value at all lets the rider hand over without the customer's code. */
+function codeRequired(value: unknown): boolean {
+  return value !== undefined && value !== false;
 }
 
 /**
@@ -72,27 +95,29 @@ export function mapOrderDoc(doc: AppOrderDoc, ownOrder: boolean): RiderOrder {
   const vertical: OrderVertical = typeof storedVertical === 'string' && storedVertical !== '' ? storedVertical : 'Food';
   const prepStatus = rawStatus === 'ready' ? 'Packed & Ready' : vertical.toLowerCase() === 'food' ? 'Cooking' : 'Preparing';
 
-  const vendorLat = numberOr(field('vendorLat'), VENDOR_DEFAULT_LAT);
-  const vendorLng = numberOr(field('vendorLng'), VENDOR_DEFAULT_LNG);
-  const customerLat = numberOr(field('customerLat'), CUSTOMER_DEFAULT_LAT);
-  const customerLng = numberOr(field('customerLng'), CUSTOMER_DEFAULT_LNG);
+  // A position off the globe is unknown: the record takes the city default and measures nothing.
+  const vendorLat = latitudeOr(field('vendorLat'), VENDOR_DEFAULT_LAT);
+  const vendorLng = longitudeOr(field('vendorLng'), VENDOR_DEFAULT_LNG);
+  const customerLat = latitudeOr(field('customerLat'), CUSTOMER_DEFAULT_LAT);
+  const customerLng = longitudeOr(field('customerLng'), CUSTOMER_DEFAULT_LNG);
   const canMeasure =
-    measurable(field('vendorLat')) &&
-    measurable(field('vendorLng')) &&
-    measurable(field('customerLat')) &&
-    measurable(field('customerLng'));
+    measurable(field('vendorLat'), toLatitude) &&
+    measurable(field('vendorLng'), toLongitude) &&
+    measurable(field('customerLat'), toLatitude) &&
+    measurable(field('customerLng'), toLongitude);
   const roadKm = canMeasure ? haversineKm(vendorLat, vendorLng, customerLat, customerLng) : 0;
 
   const storedDistance = toFiniteNumber(field('distanceKm'));
   const distanceKm =
     storedDistance !== undefined && storedDistance > 0 ? storedDistance : roadKm > 0 ? roundToTenth(roadKm) : 0;
-  const storedEta = field('etaMins') ? toFiniteNumber(field('etaMins')) : undefined;
+  const storedEta = field('etaMins') ? toNonNegativeNumber(field('etaMins')) : undefined;
   const estimatedEta = distanceKm > 0 ? estimateEtaMins(distanceKm, 'Bike') : 0;
   // An absurd stored distance can overflow the estimate; a record never carries an endless time.
   const etaMins = storedEta !== undefined ? storedEta : Number.isFinite(estimatedEta) ? estimatedEta : 0;
 
   const id = toText(field('id'));
-  const baseFee = numberOr(field('basePay'), 120);
+  // Money below 0 is unusable and takes the field's default, as a missing value does.
+  const baseFee = nonNegativeOr(field('basePay'), 120);
   const weight = toFiniteNumber(field('totalWeightKg'));
   const isReversePickup = Boolean(field('isReversePickup'));
 
@@ -120,20 +145,20 @@ export function mapOrderDoc(doc: AppOrderDoc, ownOrder: boolean): RiderOrder {
     distanceKm,
     etaMins,
     baseFee,
-    distanceBonus: numberOr(field('distanceBonus'), 0),
-    peakBonus: numberOr(field('peakBonus'), 0),
-    tip: numberOr(field('tipAmount'), 0),
-    totalPayout: numberOr(field('totalPayout'), baseFee),
-    codAmount: numberOr(field('total'), 0),
+    distanceBonus: nonNegativeOr(field('distanceBonus'), 0),
+    peakBonus: nonNegativeOr(field('peakBonus'), 0),
+    tip: nonNegativeOr(field('tipAmount'), 0),
+    totalPayout: nonNegativeOr(field('totalPayout'), baseFee),
+    codAmount: nonNegativeOr(field('total'), 0),
     contactless: Boolean(field('contactless')),
     pickupPin: own ? toText(field('pickupPin')) : '',
     otpCode: own ? toDeliveryOtpToken(id, field('deliveryOtp')) : '',
-    deliveryOtpRequired: own ? Boolean(field('deliveryOtpRequired')) : false,
+    deliveryOtpRequired: own ? codeRequired(field('deliveryOtpRequired')) : false,
     isReturnPickup: isReversePickup || Boolean(field('isReturnPickup')),
     isReversePickup,
     rmaId: optionalText(field('rmaId')),
     requiresCar: Boolean(field('requiresCar')),
-    totalWeightKg: weight !== undefined && weight !== 0 ? weight : undefined,
+    totalWeightKg: weight !== undefined && weight > 0 ? weight : undefined,
   };
   // Optional fields are absent, not undefined, when there is nothing to show.
   for (const key of ['vendorPhone', 'customerLandmark', 'gateCode', 'rmaId', 'totalWeightKg'] as const) {

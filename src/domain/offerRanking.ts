@@ -4,7 +4,7 @@
  * per hour, and sorts them best first. `getCascadingOfferCooldownMs` says how long an order
  * shown to the rider stays out of the offers.
  */
-import { isRecord, isValidPair, numberOr, toFiniteNumber, toText } from './coerce';
+import { isRecord, numberOr, toFiniteNumber, toGlobePoint, toText } from './coerce';
 import { domainNow } from './domainClock';
 import type { AppOrderDoc } from './orderTypes';
 import type { ServiceType, VehicleType } from './riderProfileTypes';
@@ -120,9 +120,10 @@ export function rankIncomingOffers(
   rates?: PayoutRates,
 ): RankedOffer[] {
   if (!Array.isArray(readyDocs) || readyDocs.length === 0) return [];
-  const positionKnown = isValidPair(riderLat, riderLng);
-  const rLat = Number(riderLat);
-  const rLng = Number(riderLng);
+  const rider = toGlobePoint(riderLat, riderLng);
+  const positionKnown = rider !== undefined;
+  const rLat = rider?.lat ?? Number.NaN;
+  const rLng = rider?.lng ?? Number.NaN;
   const rCos = cosOfLatitude(rLat);
   const radius = toFiniteNumber(maxRadiusKm) ?? DEFAULT_RADIUS_KM;
   const speed = vehicleSpeedKmh(vehicleType);
@@ -138,12 +139,12 @@ export function rankIncomingOffers(
     // Fixed field names only, none of which an object inherits, so plain reads are safe here.
     const fields = doc as unknown as Record<string, unknown>;
     if (!takesKind(fields.vertical || 'Food')) continue;
-    const vLat = toFiniteNumber(fields.vendorLat);
-    const vLng = toFiniteNumber(fields.vendorLng);
-    const cLat = toFiniteNumber(fields.customerLat);
-    const cLng = toFiniteNumber(fields.customerLng);
-    if (vLat === undefined || vLng === undefined || (vLat === 0 && vLng === 0)) continue;
-    if (cLat === undefined || cLng === undefined || (cLat === 0 && cLng === 0)) continue;
+    // A position off the globe is unknown, and an order without both positions is not offered.
+    const vendor = toGlobePoint(fields.vendorLat, fields.vendorLng);
+    const customer = toGlobePoint(fields.customerLat, fields.customerLng);
+    if (vendor === undefined || customer === undefined) continue;
+    const { lat: vLat, lng: vLng } = vendor;
+    const { lat: cLat, lng: cLng } = customer;
     const vCos = cosOfLatitude(vLat);
 
     let pickupKm = UNKNOWN_POSITION_PICKUP_KM;
@@ -164,12 +165,16 @@ export function rankIncomingOffers(
     const waitMins = Math.max(0, readyInMins - pickupMins);
     const etaMins = pickupMins + waitMins + etaMinsAt(dropoffKm, speed, traffic, 0);
 
+    const perHour = (rs: number): number => roundHalfUp((rs / Math.max(MIN_COUNTED_TRIP_MINS, etaMins)) * 60);
     const storedPayout = toFiniteNumber(fields.totalPayout);
-    const expectedPayoutRs =
-      storedPayout !== undefined && storedPayout > 0
-        ? storedPayout
-        : fixedPayoutPart + distanceBonusRs(dropoffKm, payout.perKmRs) + waitBonusRs(waitMins);
-    const earningPerHourRs = roundHalfUp((expectedPayoutRs / Math.max(MIN_COUNTED_TRIP_MINS, etaMins)) * 60);
+    // A stored payout so large that its earning per hour is no longer a finite number counts as
+    // missing, so one absurd field cannot put an order above every real one.
+    const storedPerHour = storedPayout !== undefined && storedPayout > 0 ? perHour(storedPayout) : Number.NaN;
+    const usesStored = storedPayout !== undefined && Number.isFinite(storedPerHour);
+    const expectedPayoutRs = usesStored
+      ? storedPayout
+      : fixedPayoutPart + distanceBonusRs(dropoffKm, payout.perKmRs) + waitBonusRs(waitMins);
+    const earningPerHourRs = usesStored ? storedPerHour : perHour(expectedPayoutRs);
 
     offers.push({
       doc,
