@@ -36,7 +36,7 @@ export const EN_STRINGS = {
   'common.rider': 'Rider',
   'common.customer': 'Customer',
   'common.shop': 'Shop',
-  // app (40)
+  // app (49)
   'app.maxBatchToast': 'You can carry up to 2 orders at once. Finish current deliveries first.',
   'app.offerTimedOutToast': 'Offer timed out — sent to next nearby rider.',
   'app.exitBackToast': 'Press back again to exit Rider App',
@@ -77,6 +77,15 @@ export const EN_STRINGS = {
   'app.claimFailedToast': 'The order could not be accepted. Please try again.',
   'app.orderUnavailableToast': 'This order is no longer available.',
   'app.locationDeniedToast': 'Location permission is needed to go online. Allow location access and try again.',
+  'app.stepQueuedToast': 'No connection: this step is saved on the phone and will be sent automatically.',
+  'app.stepNotSavedToast': 'This step could not be sent or saved. Check your connection and try again.',
+  'app.syncFailedToast': 'Not sent to the server: {error}. Please try again.',
+  'app.signedOutNotSentToast': 'You are signed out, so this was not sent. Sign in again and retry.',
+  'app.cancelFailedTitle': 'Order not cancelled',
+  'app.deletionQueuedTitle': 'Deletion Requested',
+  'app.deletionQueuedBody': 'Your account could not be deleted right now. A deletion request was saved and support will complete it. You are signed out on this phone.',
+  'app.deletionFailedTitle': 'Account Not Deleted',
+  'app.deletionFailedBody': 'Nothing was deleted. Check your connection and try again.',
   // home (34)
   'home.todayChip': 'Today: Rs. {amount}',
   'home.newNotice': 'New Rider Notice',
@@ -124,7 +133,7 @@ export const EN_STRINGS = {
   'offer.acceptOrderA11y': 'Accept order for Rs. {amount}',
   'offer.decline': 'Decline',
   'offer.declineA11y': 'Decline order',
-  // delivery (64)
+  // delivery (65)
   'delivery.otpError': 'Enter the 4-digit OTP shown on the customer screen.',
   'delivery.landmarkPrefix': 'Landmark: ',
   'delivery.step1Dot': '1. Go to Shop',
@@ -189,11 +198,13 @@ export const EN_STRINGS = {
   'delivery.callAgain': 'Call Again',
   'delivery.logNoShowBtn': 'Log Customer No-Show (No Penalty)',
   'delivery.orderDetailsCount': 'Order Details ({count} items)',
-  // chat (4)
+  'delivery.photoUploadPending': 'The doorstep photo has not uploaded yet. Check your connection and slide again; the photo is kept.',
+  // chat (5)
   'chat.subtitle': 'Order Chat',
   'chat.empty': 'No messages yet. Tap a quick reply below.',
   'chat.placeholder': 'Type message to customer...',
   'chat.sendA11y': 'Send message',
+  'chat.notSent': 'Not sent',
   // cancel (2)
   'cancel.title': 'Report Issue / Cancel Delivery',
   'cancel.confirmBtn': 'Confirm Cancel',

@@ -37,7 +37,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'common.rider': 'رائیڈر',
   'common.customer': 'کسٹمر',
   'common.shop': 'دکان',
-  // app (40)
+  // app (49)
   'app.maxBatchToast': 'آپ ایک وقت میں 2 آرڈرز لے سکتے ہیں۔ پہلے موجودہ آرڈرز مکمل کریں۔',
   'app.offerTimedOutToast': 'آفر کا وقت ختم ہو گیا — اگلے رائیڈر کو بھیج دیا گیا۔',
   'app.exitBackToast': 'رائیڈر ایپ بند کرنے کے لیے دوبارہ بیک دبائیں',
@@ -78,6 +78,15 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'app.claimFailedToast': 'آرڈر قبول نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
   'app.orderUnavailableToast': 'یہ آرڈر اب دستیاب نہیں ہے۔',
   'app.locationDeniedToast': 'آن لائن ہونے کے لیے لوکیشن کی اجازت ضروری ہے۔ لوکیشن تک رسائی کی اجازت دے کر دوبارہ کوشش کریں۔',
+  'app.stepQueuedToast': 'کنکشن نہیں: یہ مرحلہ فون میں محفوظ ہے اور خود بخود بھیج دیا جائے گا۔',
+  'app.stepNotSavedToast': 'یہ مرحلہ نہ بھیجا جا سکا نہ محفوظ ہوا۔ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  'app.syncFailedToast': 'سرور تک نہیں پہنچا: {error}۔ براہ کرم دوبارہ کوشش کریں۔',
+  'app.signedOutNotSentToast': 'آپ سائن آؤٹ ہیں، اس لیے یہ نہیں بھیجا گیا۔ دوبارہ سائن ان کر کے کوشش کریں۔',
+  'app.cancelFailedTitle': 'آرڈر منسوخ نہیں ہوا',
+  'app.deletionQueuedTitle': 'اکاؤنٹ حذف کرنے کی درخواست',
+  'app.deletionQueuedBody': 'آپ کا اکاؤنٹ ابھی حذف نہیں ہو سکا۔ حذف کرنے کی درخواست محفوظ کر لی گئی ہے اور سپورٹ اسے مکمل کرے گی۔ اس فون پر آپ سائن آؤٹ ہو گئے ہیں۔',
+  'app.deletionFailedTitle': 'اکاؤنٹ حذف نہیں ہوا',
+  'app.deletionFailedBody': 'کچھ بھی حذف نہیں ہوا۔ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
   // home (34)
   'home.todayChip': 'آج: Rs. {amount}',
   'home.newNotice': 'رائیڈرز کے لیے نئی اطلاع',
@@ -125,7 +134,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'offer.acceptOrderA11y': 'Rs. {amount} کا آرڈر قبول کریں',
   'offer.decline': 'مسترد کریں',
   'offer.declineA11y': 'آرڈر مسترد کریں',
-  // delivery (64)
+  // delivery (65)
   'delivery.otpError': 'کسٹمر کی اسکرین سے 4 ہندسوں کا OTP درج کریں۔',
   'delivery.landmarkPrefix': 'نزدیکی نشانی: ',
   'delivery.step1Dot': '1. دکان پر جائیں',
@@ -190,11 +199,13 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'delivery.callAgain': 'دوبارہ کال کریں',
   'delivery.logNoShowBtn': 'کسٹمر کی غیر حاضری درج کریں (کوئی جرمانہ نہیں)',
   'delivery.orderDetailsCount': 'آرڈر کی تفصیل ({count} آئٹمز)',
-  // chat (4)
+  'delivery.photoUploadPending': 'دروازے کی تصویر ابھی اپ لوڈ نہیں ہوئی۔ کنکشن چیک کر کے دوبارہ سلائیڈ کریں؛ تصویر محفوظ ہے۔',
+  // chat (5)
   'chat.subtitle': 'آرڈر چیٹ',
   'chat.empty': 'ابھی کوئی پیغام نہیں۔ نیچے دیا گیا کوئی فوری جواب ٹیپ کریں۔',
   'chat.placeholder': 'کسٹمر کے لیے پیغام لکھیں...',
   'chat.sendA11y': 'پیغام بھیجیں',
+  'chat.notSent': 'نہیں بھیجا گیا',
   // cancel (2)
   'cancel.title': 'مسئلہ رپورٹ کریں / ڈیلیوری منسوخ کریں',
   'cancel.confirmBtn': 'منسوخی کی تصدیق کریں',
