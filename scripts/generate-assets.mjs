@@ -1,54 +1,41 @@
 // Regenerates the app's artwork and the offer alert tone: the launcher icon, the brand images
-// (assets/brand/) and the tab and menu pictures (assets/solar-icons/), all drawn from code.
-// Usage: node scripts/generate-assets.mjs   (writes into assets/)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// (assets/brand/) and the tab and menu pictures (assets/solar-icons/), all drawn from code as SVG
+// and rasterised by resvg (JPEG files encoded by jpeg-js). The output is the same on every run.
+// Usage: node scripts/generate-assets.mjs            (writes into assets/)
+//        node scripts/generate-assets.mjs --check    (exits 1 when a committed file differs)
+//        add --root DIR to write or check the files below DIR instead of the project
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { GLYPHS } from './lib/glyphs.mjs';
-import { encodeJpeg } from './lib/jpeg.mjs';
-import { Canvas, hexToRgba, sdf } from './lib/png.mjs';
-import { wordShape } from './lib/wordmark.mjs';
+import { el, Picture } from './lib/svg.mjs';
+import { wordmark } from './lib/wordmark.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GREEN = hexToRgba('#0A362F');
-const ACCENT = hexToRgba('#85F19C');
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const GREEN = '#0A362F';
+const ACCENT = '#85F19C';
 
 /** The brand mark: a location pin with a forward chevron, drawn inside a box of side `s` at (ox, oy). */
-function drawMark(canvas, ox, oy, s, color) {
+function mark(pic, ox, oy, s, color) {
   const cx = ox + s / 2;
   const headY = oy + s * 0.4;
   const r = s * 0.3;
-  const pin = sdf.union(sdf.circle(cx, headY, r), (x, y) => {
-    // a tapered tail from the head down to the tip
-    const tipY = oy + s * 0.92;
-    if (y < headY || y > tipY) return 1e9;
-    const t = (y - headY) / (tipY - headY);
-    const half = r * (1 - t) * 0.92;
-    return Math.abs(x - cx) - half;
-  });
-  const hole = sdf.circle(cx, headY, r * 0.5);
-  canvas.shape(color, sdf.subtract(pin, hole));
-  // motion chevron inside the pin's head
-  const w = r * 0.16;
-  canvas.shape(color, sdf.union(
-    sdf.segment(cx - r * 0.2, headY - r * 0.22, cx + r * 0.08, headY, w / 2),
-    sdf.segment(cx + r * 0.08, headY, cx - r * 0.2, headY + r * 0.22, w / 2),
-  ));
+  const tipY = oy + s * 0.92;
+  const pin = el.circle(cx, headY, r) + el.polygon([[cx - r * 0.92, headY], [cx, tipY], [cx + r * 0.92, headY]]);
+  const chevron = el.polyline([[cx - r * 0.2, headY - r * 0.22], [cx + r * 0.08, headY], [cx - r * 0.2, headY + r * 0.22]], r * 0.16);
+  return pic.group(color, pic.cutOut(pin, el.circle(cx, headY, r * 0.5)) + chevron);
 }
 
 function icon(size) {
-  const c = new Canvas(size, size);
-  c.fill(GREEN);
-  drawMark(c, size * 0.18, size * 0.16, size * 0.64, ACCENT);
-  return c.toPng();
+  const pic = new Picture(size, size).background(GREEN);
+  return pic.add(mark(pic, size * 0.18, size * 0.16, size * 0.64, ACCENT)).toPng();
 }
 
 function adaptiveForeground(size) {
-  const c = new Canvas(size, size);
+  const pic = new Picture(size, size);
   // Android masks the outer third; keep the mark inside the central safe zone.
-  drawMark(c, size * 0.3, size * 0.28, size * 0.4, ACCENT);
-  return c.toPng();
+  return pic.add(mark(pic, size * 0.3, size * 0.28, size * 0.4, ACCENT)).toPng();
 }
 
 /** A two-tone rising chime, about 0.9 s, 16-bit mono 22.05 kHz, short fades to avoid clicks. */
@@ -102,49 +89,28 @@ function random(seed) {
   };
 }
 
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * Math.max(0, Math.min(1, t)));
-/** A colour function through evenly or explicitly placed stops: [[t, rgba], ...] along `along(x, y)`. */
-function gradient(stops, along) {
-  return (x, y) => {
-    const t = along(x, y);
-    if (t <= stops[0][0]) return stops[0][1];
-    for (let i = 1; i < stops.length; i++) {
-      const [t1, c1] = stops[i];
-      const [t0, c0] = stops[i - 1];
-      if (t <= t1) return mix(c0, c1, (t - t0) / (t1 - t0));
-    }
-    return stops[stops.length - 1][1];
-  };
-}
-
-const rgba = (hex, alpha = 1) => hexToRgba(hex, Math.round(alpha * 255));
-
 // ---- tab and menu pictures ------------------------------------------------------------------
 
 const SOLAR_SIZE = 96; // drawn at 4 pixels per grid unit; shown at about 22 points
 const SOLAR_INK = { teal: '#0A362F', muted: '#5B7670' };
 
-function drawGlyph(canvas, glyph, style, color, tint, scale, ox = 0, oy = 0) {
-  const place = (f) => sdf.scaled(f, scale, ox, oy);
-  if (style === 'bold') {
-    canvas.shape(color, place(glyph.cut ? sdf.subtract(glyph.fill, glyph.cut) : glyph.fill));
-  } else if (style === 'linear') {
-    canvas.shape(color, place(glyph.outline));
-  } else {
-    canvas.shape(tint, place(glyph.fill));
-    canvas.shape(color, place(glyph.outline));
-  }
+/** One glyph in a style: bold (solid, lines cut out), linear (line drawing) or duotone (tinted solid under the lines). */
+function glyph(pic, g, style, color, tint, transform) {
+  let content;
+  if (style === 'bold') content = pic.group(color, pic.cutOut(g.fill, g.cut));
+  else if (style === 'linear') content = pic.group(color, g.outline);
+  else content = pic.group(tint.color, g.fill, { opacity: tint.opacity }) + pic.group(color, g.outline);
+  return `<g transform="${transform}">${content}</g>`;
 }
 
-function solarIcon(glyphName, style, hex, tint) {
-  const c = new Canvas(SOLAR_SIZE, SOLAR_SIZE);
-  drawGlyph(c, GLYPHS[glyphName](), style, rgba(hex), tint, SOLAR_SIZE / 24);
-  return c.toPng();
+function solarIcon(glyphName, style, color, tint) {
+  const pic = new Picture(SOLAR_SIZE, SOLAR_SIZE);
+  return pic.add(glyph(pic, GLYPHS[glyphName](), style, color, tint, `scale(${SOLAR_SIZE / 24})`)).toPng();
 }
 
 function solarIcons() {
   const out = {};
-  const mintTint = rgba('#85F19C', 0.6);
+  const mintTint = { color: ACCENT, opacity: 0.6 };
   for (const subject of ['home', 'orders', 'wallet', 'profile']) {
     out[`${subject}-bold`] = solarIcon(subject, 'bold', SOLAR_INK.teal);
     out[`${subject}-linear`] = solarIcon(subject, 'linear', SOLAR_INK.muted);
@@ -162,7 +128,7 @@ function solarIcons() {
     ['settings-slate-duotone', 'settings', '#64748B'],
     ['star-amber-duotone', 'star', '#F59E0B'],
   ];
-  for (const [file, glyph, hex] of tinted) out[file] = solarIcon(glyph, 'duotone', hex, rgba(hex, 0.3));
+  for (const [file, name, hex] of tinted) out[file] = solarIcon(name, 'duotone', hex, { color: hex, opacity: 0.3 });
   return out;
 }
 
@@ -171,137 +137,146 @@ function solarIcons() {
 /** A square tile in the brand green with one glyph in the accent colour. */
 function brandTile(glyphName) {
   const size = 512;
-  const c = new Canvas(size, size);
-  const tile = sdf.roundRect(0, 0, size, size, 112);
-  c.shape(GREEN, tile);
+  const pic = new Picture(size, size);
+  const tile = el.rect(0, 0, size, size, 112);
+  pic.add(pic.group(GREEN, tile));
   // a soft disc in the corner for depth, kept inside the tile
-  c.shape(rgba('#114A40'), sdf.intersect(sdf.circle(size * 0.8, size * 0.18, size * 0.36), tile));
+  pic.add(pic.clip(pic.group('#114A40', el.circle(size * 0.8, size * 0.18, size * 0.36)), tile));
   const scale = (size * 0.6) / 24;
   const o = (size - 24 * scale) / 2;
-  drawGlyph(c, GLYPHS[glyphName](), 'bold', ACCENT, null, scale, o, o);
-  return c.toPng();
+  return pic.add(glyph(pic, GLYPHS[glyphName](), 'bold', ACCENT, null, `translate(${o} ${o}) scale(${scale})`)).toPng();
 }
 
 /** The mark and the wordmark side by side on a transparent ground. */
 function logo(markColor, wordColor) {
-  const c = new Canvas(1200, 360);
-  drawMark(c, 20, 30, 300, markColor);
-  const { shape } = wordShape('TOLVIX', 360, 105, 150, { weight: 0.9, gap: 2.6 });
-  c.shape(wordColor, shape, [340, 80, 1200, 280]);
-  return c.toPng();
+  const pic = new Picture(1200, 360);
+  pic.add(mark(pic, 20, 30, 300, markColor));
+  return pic.add(pic.group(wordColor, wordmark('TOLVIX', 360, 105, 150, { weight: 0.9, gap: 2.6 }).svg)).toPng();
 }
 
 /** The maker's own mark: a rounded hexagon ring with a forward chevron, and its name. */
 function korvaneLogo() {
-  const c = new Canvas(1200, 360);
+  const pic = new Picture(1200, 360);
   const hex = Array.from({ length: 6 }, (_, i) => {
     const a = Math.PI / 6 + (i * Math.PI) / 3;
-    return [170 + 125 * Math.cos(a), 180 + 125 * Math.sin(a)];
+    return [170 + 139 * Math.cos(a), 180 + 139 * Math.sin(a)];
   });
-  c.shape(GREEN, sdf.stroke(sdf.offset(sdf.polygon(hex), 12), 30), [0, 0, 340, 360]);
-  c.shape(rgba('#059669'), sdf.union(sdf.segment(140, 120, 205, 180, 16), sdf.segment(205, 180, 140, 240, 16)), [0, 0, 340, 360]);
-  const { shape } = wordShape('KORVANE', 360, 120, 120, { weight: 0.85, gap: 2.2 });
-  c.shape(GREEN, shape, [340, 90, 1200, 270]);
-  return c.toPng();
-}
-
-function toJpeg(canvas, quality = 84) {
-  return encodeJpeg(canvas.width, canvas.height, (x, y) => canvas.rgbAt(x, y), quality);
+  pic.add(pic.group(GREEN, el.polygonRing(hex, 30)));
+  pic.add(pic.group('#059669', el.polyline([[140, 120], [205, 180], [140, 240]], 32)));
+  return pic.add(pic.group(GREEN, wordmark('KORVANE', 360, 120, 120, { weight: 0.85, gap: 2.2 }).svg)).toPng();
 }
 
 function riderAvatar() {
   const size = 512;
-  const c = new Canvas(size, size);
-  c.paint(gradient([[0, rgba('#134E44')], [1, rgba('#06241F')]], (x, y) => y / size), () => 1);
-  c.shape(rgba('#85F19C', 0.12), sdf.circle(256, 250, 210));
-  const head = sdf.circle(256, 205, 86);
-  c.shape(rgba('#E8F8EE'), sdf.union(head, sdf.roundRect(96, 318, 416, 640, 150)));
+  const pic = new Picture(size, size);
+  pic.background(pic.verticalGradient([[0, '#134E44'], [1, '#06241F']]));
+  pic.add(pic.group(ACCENT, el.circle(256, 250, 210), { opacity: 0.12 }));
+  pic.add(pic.group('#E8F8EE', el.circle(256, 205, 86) + el.rect(96, 318, 416, 640, 150)));
   // helmet shell and visor line over the head
-  c.shape(ACCENT, sdf.intersect(sdf.circle(256, 200, 96), (x, y) => y - 190));
-  c.shape(rgba('#0A362F'), sdf.segment(170, 190, 342, 190, 7));
-  return toJpeg(c);
+  pic.add(pic.group(ACCENT, el.path('M160.52 190 A96 96 0 1 1 351.48 190 Z')));
+  pic.add(pic.group(GREEN, el.line(170, 190, 342, 190, 14)));
+  return pic.toJpeg();
 }
 
 /** A mountain ridge across the width: a polygon from jagged peaks down to the bottom edge. */
 function ridge(width, height, base, amplitude, step, rand) {
   const pts = [[0, height]];
   for (let x = 0; x <= width + step; x += step) {
-    const peak = base - amplitude * (0.35 + 0.65 * rand()) * (0.6 + 0.4 * Math.sin(x / (width / 3)));
-    pts.push([x, peak]);
+    pts.push([x, base - amplitude * (0.35 + 0.65 * rand()) * (0.6 + 0.4 * Math.sin(x / (width / 3)))]);
   }
   pts.push([width + step, height]);
-  const top = Math.min(...pts.map(([, y]) => y));
-  return { shape: sdf.polygon(pts), box: [0, top - 2, width, height] };
+  return el.polygon(pts);
 }
 
 /** The city at night: stars, a moon, two mountain ranges and the lit town below. */
 function quettaNight() {
   const [w, h] = [1920, 1080];
   const rand = random(20110);
-  const c = new Canvas(w, h);
-  c.paint(gradient([[0, rgba('#03110E')], [0.55, rgba('#0A362F')], [0.85, rgba('#1B5A4C')]], (x, y) => y / h), () => 1);
+  const pic = new Picture(w, h);
+  pic.background(pic.verticalGradient([[0, '#03110E'], [0.55, '#0A362F'], [0.85, '#1B5A4C']]));
   for (let i = 0; i < 260; i++) {
     const [x, y, r] = [rand() * w, rand() * h * 0.6, 0.7 + rand() * 1.6];
-    c.shape(rgba('#F3FBF6', 0.4 + rand() * 0.6), sdf.circle(x, y, r), [x - 4, y - 4, x + 4, y + 4]);
+    pic.add(pic.group('#F3FBF6', el.circle(x, y, r), { opacity: 0.4 + rand() * 0.6 }));
   }
   const [mx, my] = [1480, 230];
-  c.paint(rgba('#E8F8EE'), (x, y) => Math.max(0, 1 - (Math.hypot(x - mx, y - my) - 70) / 220) * 0.22, [mx - 300, my - 300, mx + 300, my + 300]);
-  c.shape(rgba('#F3FBF6'), sdf.circle(mx, my, 70), [mx - 80, my - 80, mx + 80, my + 80]);
-  const far = ridge(w, h, 690, 260, 64, rand);
-  c.shape(rgba('#114A40'), far.shape, far.box);
-  const near = ridge(w, h, 830, 170, 48, rand);
-  c.shape(rgba('#0A2C26'), near.shape, near.box);
+  pic.add(pic.glow(mx, my, 70, 290, '#E8F8EE', 0.22));
+  pic.add(pic.group('#F3FBF6', el.circle(mx, my, 70)));
+  pic.add(pic.group('#114A40', ridge(w, h, 690, 260, 64, rand)));
+  pic.add(pic.group('#0A2C26', ridge(w, h, 830, 170, 48, rand)));
+  const towers = [];
+  const windows = { '#FDE68A': [], [ACCENT]: [] };
   for (let x = 0; x < w; ) {
     const bw = 40 + rand() * 90;
     const top = h - 60 - rand() * 150;
-    c.shape(rgba('#051815'), sdf.roundRect(x, top, x + bw, h + 10, 3), [x - 2, top - 2, x + bw + 2, h]);
+    towers.push(el.rect(x, top, x + bw, h + 10, 3));
     for (let wy = top + 14; wy < h - 20; wy += 22) {
       for (let wx = x + 10; wx < x + bw - 12; wx += 18) {
-        if (rand() < 0.42) c.shape(rgba(rand() < 0.8 ? '#FDE68A' : '#85F19C', 0.85), sdf.roundRect(wx, wy, wx + 7, wy + 9, 1), [wx - 1, wy - 1, wx + 8, wy + 10]);
+        if (rand() < 0.42) windows[rand() < 0.8 ? '#FDE68A' : ACCENT].push(el.rect(wx, wy, wx + 7, wy + 9, 1));
       }
     }
     x += bw + 4 + rand() * 14;
   }
-  return toJpeg(c);
+  pic.add(pic.group('#051815', towers.join('')));
+  for (const [hex, lit] of Object.entries(windows)) pic.add(pic.group(hex, lit.join(''), { opacity: 0.85 }));
+  return pic.toJpeg();
 }
 
 /** A light, quiet background in the brand colours: a soft sky over green mountain ranges. */
 function quettaBackground() {
   const [w, h] = [1080, 1920];
   const rand = random(87300);
-  const c = new Canvas(w, h);
-  c.paint(gradient([[0, rgba('#F3FBF6')], [0.6, rgba('#E8F8EE')], [0.8, rgba('#C5E9D3')]], (x, y) => y / h), () => 1);
-  c.paint(rgba('#85F19C'), (x, y) => Math.max(0, 1 - Math.hypot(x - 760, y - 1080) / 520) * 0.35, [240, 560, 1080, 1600]);
-  const far = ridge(w, h, 1320, 300, 60, rand);
-  c.shape(rgba('#5B9C86', 0.55), far.shape, far.box);
-  const mid = ridge(w, h, 1500, 240, 54, rand);
-  c.shape(rgba('#134E44'), mid.shape, mid.box);
-  const near = ridge(w, h, 1700, 160, 40, rand);
-  c.shape(GREEN, near.shape, near.box);
-  return toJpeg(c);
+  const pic = new Picture(w, h);
+  pic.background(pic.verticalGradient([[0, '#F3FBF6'], [0.6, '#E8F8EE'], [0.8, '#C5E9D3']]));
+  pic.add(pic.glow(760, 1080, 0, 520, ACCENT, 0.35));
+  pic.add(pic.group('#5B9C86', ridge(w, h, 1320, 300, 60, rand), { opacity: 0.55 }));
+  pic.add(pic.group('#134E44', ridge(w, h, 1500, 240, 54, rand)));
+  pic.add(pic.group(GREEN, ridge(w, h, 1700, 160, 40, rand)));
+  return pic.toJpeg();
 }
 
-function write(rel, buf) {
-  const file = join(root, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, buf);
-  console.log(`wrote ${rel} (${buf.length} bytes)`);
+/** Every generated file, by its path inside the project, in a fixed order. */
+export function buildAssets() {
+  const files = [
+    ['assets/icon.png', icon(1024)],
+    ['assets/android-icon-foreground.png', adaptiveForeground(1024)],
+    ['assets/sounds/rider_offer_alert.wav', offerAlertWav()],
+    ['assets/brand/tolvix-logo-dark.png', logo(GREEN, GREEN)], // for light grounds
+    ['assets/brand/tolvix-logo-light.png', logo(ACCENT, '#FFFFFF')], // for dark grounds
+    ['assets/brand/korvane-logo.png', korvaneLogo()],
+    ['assets/brand/icon-bike.png', brandTile('bike')],
+    ['assets/brand/icon-delivery.png', brandTile('parcel')],
+    ['assets/brand/icon-eat.png', brandTile('bowl')],
+    ['assets/brand/icon-pharmacy.png', brandTile('medicalCross')],
+    ['assets/brand/icon-supermarkets.png', brandTile('cart')],
+    ['assets/brand/icon-wallet.png', brandTile('wallet')],
+    ['assets/brand/rider-avatar.jpg', riderAvatar()],
+    ['assets/brand/quetta-night-hd.jpg', quettaNight()],
+    ['assets/brand/quetta-bg.jpg', quettaBackground()],
+  ];
+  for (const [name, png] of Object.entries(solarIcons())) files.push([`assets/solar-icons/${name}.png`, png]);
+  return files;
 }
 
-write('assets/icon.png', icon(1024));
-write('assets/android-icon-foreground.png', adaptiveForeground(1024));
-write('assets/sounds/rider_offer_alert.wav', offerAlertWav());
+function main(argv) {
+  const check = argv.includes('--check');
+  const at = argv.indexOf('--root');
+  const root = at >= 0 && argv[at + 1] ? resolve(argv[at + 1]) : projectRoot;
+  const stale = [];
+  for (const [rel, bytes] of buildAssets()) {
+    const file = join(root, rel);
+    if (check) {
+      if (!existsSync(file) || !readFileSync(file).equals(bytes)) stale.push(rel);
+      continue;
+    }
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+    console.log(`wrote ${rel} (${bytes.length} bytes)`);
+  }
+  if (stale.length) {
+    console.error(`generate-assets: out of date (run node scripts/generate-assets.mjs):\n${stale.map((f) => `  ${f}`).join('\n')}`);
+    process.exit(1);
+  }
+  if (check) console.log('generate-assets: every generated file is up to date');
+}
 
-write('assets/brand/tolvix-logo-dark.png', logo(GREEN, GREEN)); // for light grounds
-write('assets/brand/tolvix-logo-light.png', logo(ACCENT, hexToRgba('#FFFFFF'))); // for dark grounds
-write('assets/brand/korvane-logo.png', korvaneLogo());
-write('assets/brand/icon-bike.png', brandTile('bike'));
-write('assets/brand/icon-delivery.png', brandTile('parcel'));
-write('assets/brand/icon-eat.png', brandTile('bowl'));
-write('assets/brand/icon-pharmacy.png', brandTile('medicalCross'));
-write('assets/brand/icon-supermarkets.png', brandTile('cart'));
-write('assets/brand/icon-wallet.png', brandTile('wallet'));
-write('assets/brand/rider-avatar.jpg', riderAvatar());
-write('assets/brand/quetta-night-hd.jpg', quettaNight());
-write('assets/brand/quetta-bg.jpg', quettaBackground());
-for (const [name, png] of Object.entries(solarIcons())) write(`assets/solar-icons/${name}.png`, png);
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main(process.argv.slice(2));
