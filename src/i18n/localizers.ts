@@ -4,6 +4,7 @@
  * lists the app shows in that language. Only English and Urdu have texts here: every right-to-left
  * language (Urdu, Pashto, Balochi, Arabic) gets the Urdu ones.
  */
+import { displayText } from './displayText';
 import type { RiderStringKey } from './strings.en';
 import {
   RIDER_FAQS_EN,
@@ -112,8 +113,7 @@ const LANGUAGE_NAMES: Readonly<Record<string, { rtl: string; en: string }>> = Ob
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** Backend values can be missing or of the wrong type; show them as text rather than fail a draw. */
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+const asText = displayText;
 
 /**
  * The name to show for a language. Urdu and English always show in their own script; the other three
@@ -171,7 +171,7 @@ export function localizeShiftSlot(slot: ShiftSlotText, language?: unknown): Loca
 
 /** A batch tier's perk line. In Urdu the text follows the batch alone; the English perk is not used. */
 export function localizeBatchPerk(batch: number, perk: string, language?: unknown): string {
-  if (!isRtlLocale(language)) return perk;
+  if (!isRtlLocale(language)) return asText(perk);
   if (batch === 1) return 'سب سے پہلے آفرز + زیادہ سے زیادہ 2 آرڈرز + کم وقت میں ادائیگی';
   if (batch === 2) return 'معیاری ترجیحی ڈسپیچ + ایک ہی راستے پر 2 آرڈرز کی سہولت';
   return 'اپنا ریٹنگ اور وقت پر ڈیلیوری اسکور بہتر بنا کر لیول 1 حاصل کریں';

@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { TOLVIX_TOKENS } from '../theme/tokens';
+import { displayText } from './displayText';
 import { EXTRA_LOCALE_STRINGS, STRINGS, type RiderStringKey, type StringTable } from './strings';
 
 export { STRINGS, EXTRA_LOCALE_STRINGS };
@@ -57,8 +58,7 @@ const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwn
  * Pashto, Balochi or Arabic is Urdu, the app's default, so a damaged profile value still draws.
  */
 export function resolveRiderLocale(language?: unknown): LocaleCode {
-  const raw = language === undefined || language === null || language === '' ? 'Urdu' : String(language);
-  const text = raw.trim().toLowerCase();
+  const text = displayText(language).trim().toLowerCase();
   return hasOwn(LOCALE_BY_TEXT, text) ? LOCALE_BY_TEXT[text] : 'ur';
 }
 
@@ -81,19 +81,6 @@ function rawText(code: string, key: string): string {
   return lookup(extra, key) ?? lookup(STRINGS.ur, key) ?? english ?? key;
 }
 
-/** Writes a number without an exponent ("1e+21" becomes "1000000000000000000000"). */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (match === null) return text;
-  const [, sign, whole, fraction = '', exponentText] = match;
-  const digits = whole + fraction;
-  const pointAt = whole.length + Number(exponentText);
-  if (pointAt >= digits.length) return sign + digits + '0'.repeat(pointAt - digits.length);
-  if (pointAt <= 0) return `${sign}0.${'0'.repeat(-pointAt)}${digits}`;
-  return `${sign}${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`;
-}
-
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /**
@@ -103,9 +90,12 @@ const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
  */
 function fillPlaceholders(text: string, values: TranslationValues): string {
   return text.replace(PLACEHOLDER, (_whole, name: string) => {
-    const value = hasOwn(values, name) ? values[name] : undefined;
-    if (value === undefined || value === null) return '';
-    return typeof value === 'number' ? plainDecimal(value) : String(value);
+    try {
+      return hasOwn(values, name) ? displayText(values[name]) : '';
+    } catch {
+      // A values record whose reading fails (a proxy, a throwing getter) fills nothing.
+      return '';
+    }
   });
 }
 
@@ -115,7 +105,8 @@ function fillPlaceholders(text: string, values: TranslationValues): string {
  * holds comes back as itself. Placeholders are filled only when `values` is passed.
  */
 export function translateRiderString(code: string, key: string, values?: TranslationValues): string {
-  const text = rawText(code, key);
+  // Callers compute keys and codes; whatever arrives is looked up by its text.
+  const text = rawText(displayText(code), displayText(key));
   return values === undefined || values === null ? text : fillPlaceholders(text, values);
 }
 

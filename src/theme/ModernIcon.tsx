@@ -66,7 +66,7 @@ function preferDuotone(key: string): string {
  * hold in any form (also without "-outline" or "-sharp") draws the four-squares fallback.
  */
 export function resolveIconKey(name?: string | null): string {
-  if (!name) return FALLBACK_ICON_KEY;
+  if (typeof name !== 'string' || name === '') return FALLBACK_ICON_KEY;
   const stripped = stripSuffix(name);
   if (BOLD_PREFERRED.has(name)) {
     const own = drawableKey(name);

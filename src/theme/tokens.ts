@@ -182,7 +182,7 @@ export function getAppFontFamily(urdu: unknown = false): string {
  * `kind` while pressed. An unknown kind adds nothing (the second entry is absent).
  */
 export function pressableStyle<S>(base: S, kind: string = 'button') {
-  const extra = Object.prototype.hasOwnProperty.call(PRESS_FEEDBACK, kind)
+  const extra = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(PRESS_FEEDBACK, kind)
     ? PRESS_FEEDBACK[kind as PressFeedbackKind]
     : undefined;
   return ({ pressed }: { pressed: boolean }): S | [S, ViewStyle | undefined] => (pressed ? [base, extra] : base);

@@ -4,6 +4,8 @@
  * `TOLVIX_TOKENS.orderStatus` (tokens.ts); it lives here so the resolver has no import cycle.
  */
 
+import { displayText } from '../i18n/displayText';
+
 export type UnifiedStatusKey = 'preparing' | 'ready' | 'toPickup' | 'toCustomer' | 'delivered' | 'cancelled';
 
 export type UnifiedStatusRow = {
@@ -96,14 +98,6 @@ export const UNIFIED_ORDER_STATUS: Readonly<Record<UnifiedStatusKey, UnifiedStat
 
 const ROW_ORDER: readonly UnifiedStatusKey[] = ['preparing', 'ready', 'toPickup', 'toCustomer', 'delivered', 'cancelled'];
 
-/** Text form of a status; a value that cannot be turned into text matches no row. */
-function safeText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
 
 /**
  * Folds any status value into one of the six badges. A missing or falsy status counts as
@@ -112,7 +106,7 @@ function safeText(value: unknown): string {
  * else (compared exactly) the English one. Never throws.
  */
 export function resolveUnifiedOrderStatus(status?: unknown, lang: string = 'en'): UnifiedOrderStatus {
-  const text = (status ? safeText(status) : 'pending').trim().toLowerCase();
+  const text = (status ? displayText(status) : 'pending').trim().toLowerCase();
   const key = ROW_ORDER.find((k) => UNIFIED_ORDER_STATUS[k].matches.includes(text)) ?? 'preparing';
   const row = UNIFIED_ORDER_STATUS[key];
   const label = lang === 'ur' ? row.labelUr : lang === 'roman' ? row.labelRoman : row.labelEn;
