@@ -121,11 +121,20 @@ describe('profile payload', () => {
     expect(buildProfilePayload(stored, { ...stored, photoUrl: undefined, documents: [] })).toEqual({});
   });
 
-  it('writes changed documents without their verification status', () => {
-    const next = { ...stored, documents: [{ ...stored.documents[0], fileName: 'new.jpg', status: 'Verified' }] };
-    const payload = buildProfilePayload(stored, next);
-    expect(payload.documents).toEqual([expect.not.objectContaining({ status: expect.anything() })]);
-    expect((payload.documents as { fileName: string }[])[0].fileName).toBe('new.jpg');
+  it('writes a changed document without a status of its own and keeps the others as held', () => {
+    const licence = { ...DEFAULT_RIDER_PROFILE.documents[0], status: 'Verified' };
+    const cnic = { ...DEFAULT_RIDER_PROFILE.documents[1], status: 'Verified' };
+    const held = { ...stored, documents: [licence, cnic] };
+    // The phone claims the new upload is verified: that claim is not written.
+    const next = { ...held, documents: [licence, { ...cnic, fileName: 'new.jpg', status: 'Verified' }] };
+    const payload = buildProfilePayload(held, next);
+    expect(payload.documents).toEqual([licence, expect.not.objectContaining({ status: expect.anything() })]);
+    expect((payload.documents as { fileName: string }[])[1].fileName).toBe('new.jpg');
+  });
+
+  it('writes nothing for a change of a document status alone', () => {
+    const next = { ...stored, documents: [{ ...stored.documents[0], status: 'Verified by me' }] };
+    expect(buildProfilePayload(stored, next)).toEqual({});
   });
 
   it('without a held profile writes every mirror field with its defaults', () => {
