@@ -47,6 +47,12 @@ export type ShellShared = {
    * the last one.
    */
   riderEpoch: number;
+  /**
+   * Ends the rider's session on this phone: clears the stored session and approval, drops the
+   * profile, resets every rider-scoped value of the core, puts duty offline and bumps riderEpoch.
+   * It does not sign out of Firebase; the caller starts that.
+   */
+  endRiderSession: () => void;
 
   // Language and feedback.
   language: string;
