@@ -23,6 +23,7 @@ exports.cancelOrRejectOrder = onRequest(opts, authedPost(cancelOrRejectOrder));
 exports.declineDispatchOffer = onRequest(opts, authedPost(declineDispatchOffer));
 exports.verifyDeliveryOtp = onRequest(opts, authedPost(verifyDeliveryOtp));
 exports.deleteUserAccountData = onRequest(opts, authedPost(deleteUserAccountData));
+exports.requestMaskedCall = onRequest(opts, authedPost(require('./maskedCall').requestMaskedCall));
 
 // Called before sign-in: no ID token.
 exports.sendEmailOtp = onRequest(opts, publicPost(sendEmailOtp));
