@@ -121,6 +121,8 @@ export const EN_STRINGS = {
   'home.readyForPickup': 'Ready for Pickup',
   'home.dropLabel': 'Drop:',
   'home.viewOffer': 'View Offer',
+  'home.balanceChip': 'Balance: Rs. {amount}',
+  'home.balanceChipA11y': 'Wallet balance Rs. {amount}. Tap to open Earnings',
   // offer (11)
   'offer.declineReasonTitle': 'Why are you declining this order?',
   'offer.backToOffer': 'Back to Offer',
@@ -133,6 +135,8 @@ export const EN_STRINGS = {
   'offer.acceptOrderA11y': 'Accept order for Rs. {amount}',
   'offer.decline': 'Decline',
   'offer.declineA11y': 'Decline order',
+  'offer.needsCarVehicle': 'This order needs a car or van. Your vehicle cannot take it.',
+  'offer.serviceNotTaken': 'This is a {label} order, which is not among your services.',
   // delivery (65)
   'delivery.otpError': 'Enter the 4-digit OTP shown on the customer screen.',
   'delivery.landmarkPrefix': 'Landmark: ',

@@ -122,6 +122,8 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'home.readyForPickup': 'پک اپ کے لیے تیار',
   'home.dropLabel': 'ڈراپ:',
   'home.viewOffer': 'آفر دیکھیں',
+  'home.balanceChip': 'بیلنس: Rs. {amount}',
+  'home.balanceChipA11y': 'والیٹ بیلنس Rs. {amount}۔ کمائی کھولنے کے لیے ٹیپ کریں',
   // offer (11)
   'offer.declineReasonTitle': 'آپ یہ آرڈر کیوں مسترد کر رہے ہیں؟',
   'offer.backToOffer': 'آفر پر واپس جائیں',
@@ -134,6 +136,8 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'offer.acceptOrderA11y': 'Rs. {amount} کا آرڈر قبول کریں',
   'offer.decline': 'مسترد کریں',
   'offer.declineA11y': 'آرڈر مسترد کریں',
+  'offer.needsCarVehicle': 'اس آرڈر کے لیے کار یا وین درکار ہے۔ آپ کی سواری یہ آرڈر نہیں لے سکتی۔',
+  'offer.serviceNotTaken': 'یہ {label} کا آرڈر ہے جو آپ کی سروسز میں شامل نہیں۔',
   // delivery (65)
   'delivery.otpError': 'کسٹمر کی اسکرین سے 4 ہندسوں کا OTP درج کریں۔',
   'delivery.landmarkPrefix': 'نزدیکی نشانی: ',

@@ -16,8 +16,8 @@ const URDU_LETTER = /[\u0600-\u06FF]/;
 const SAME_IN_BOTH = ['common.codAmount', 'earnings.bankNamePlaceholder', 'earnings.tidPlaceholder'];
 
 describe('catalogue shape', () => {
-  it('both tables hold the same 501 keys', () => {
-    expect(keys).toHaveLength(501);
+  it('both tables hold the same 505 keys', () => {
+    expect(keys).toHaveLength(505);
     expect(Object.keys(ur).sort()).toEqual([...keys].sort());
     expect(STRINGS.en).toBe(EN_STRINGS);
     expect(STRINGS.ur).toBe(UR_STRINGS);
@@ -31,8 +31,8 @@ describe('catalogue shape', () => {
       header: 3,
       common: 18,
       app: 49,
-      home: 34,
-      offer: 11,
+      home: 36,
+      offer: 13,
       delivery: 65,
       chat: 5,
       cancel: 2,
@@ -70,9 +70,9 @@ describe('placeholders', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it('69 keys use the 40 known names, each name at most once per text', () => {
+  it('72 keys use the 40 known names, each name at most once per text', () => {
     const withPlaceholders = keys.filter((k) => placeholders(en[k]).length > 0);
-    expect(withPlaceholders).toHaveLength(69);
+    expect(withPlaceholders).toHaveLength(72);
     const names = new Set(keys.flatMap((k) => placeholders(en[k])));
     expect([...names].sort()).toEqual(
       ('address amount area bike bonus cash cnic contact count customer date days email error hours id label ' +

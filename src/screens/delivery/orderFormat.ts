@@ -1,0 +1,36 @@
+/**
+ * Texts of order figures shared by the Home screen, the offer sheet and the order dialogs:
+ * rupee amounts with the device's digit grouping, distances with a dash for an unknown one,
+ * and the online time of the duty card.
+ */
+
+function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The amount with the device locale's digit grouping; a value that is not a number shows as 0. */
+export function groupedRs(amount: unknown): string {
+  const n = finiteOrZero(amount);
+  try {
+    return n.toLocaleString();
+  } catch {
+    return String(n);
+  }
+}
+
+/** The amount as the number comes, without grouping. */
+export function plainRs(amount: unknown): string {
+  return String(finiteOrZero(amount));
+}
+
+/** "3.2 km", or "— km" when the distance is 0, negative or unknown. */
+export function distanceText(km: unknown): string {
+  const n = finiteOrZero(km);
+  return n > 0 ? `${n} km` : '— km';
+}
+
+/** Whole hours and the remaining minutes: 125 gives "2h 5m". */
+export function onlineTimeText(minutes: unknown): string {
+  const total = Math.max(0, Math.floor(finiteOrZero(minutes)));
+  return `${Math.floor(total / 60)}h ${total % 60}m`;
+}
