@@ -4,16 +4,18 @@
 //   node backend/backoffice.mjs approve <email>   approve a rider who signed up
 //   node backend/backoffice.mjs publish [n]       publish n (default 3, at most 20) ready orders near the demo rider
 //   node backend/backoffice.mjs list [--json]     orders, their status, holder and customer code
+//   node backend/backoffice.mjs code <order id>   the customer's delivery code of one order
 //   node backend/backoffice.mjs reset             clear the demo data (run backend/seed.mjs to write it again)
 import { fileURLToPath } from 'node:url';
 
-import { approveRider, listOrders, MAX_PUBLISH, publishOrders, resetDemo } from './seed/operations.mjs';
+import { approveRider, listOrders, MAX_PUBLISH, orderCode, publishOrders, resetDemo } from './seed/operations.mjs';
 
 const USAGE = [
   'usage:',
   '  node backend/backoffice.mjs approve <email>',
   `  node backend/backoffice.mjs publish [n]      (1 to ${MAX_PUBLISH}, default 3)`,
   '  node backend/backoffice.mjs list [--json]',
+  '  node backend/backoffice.mjs code <order id>',
   '  node backend/backoffice.mjs reset',
 ].join('\n');
 
@@ -71,6 +73,13 @@ async function run(args) {
           [pad(o.id, 14), pad(o.vertical, 9), pad(o.status, 11), pad(o.holder || '-', 18), pad(o.totalPayout ?? '-', 7), pad(o.cash || '-', 6), code].join(' '),
         );
       }
+      return 0;
+    }
+    case 'code': {
+      expectArgs(1);
+      if (rest.length !== 1) throw new UsageError('code needs the id of the order');
+      const r = await orderCode(rest[0]);
+      console.log(r.code ? `${r.orderId}: ${r.code} (checked by the ${r.checkedBy})` : `${r.orderId} has no delivery code`);
       return 0;
     }
     case 'reset': {

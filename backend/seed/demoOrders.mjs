@@ -185,6 +185,23 @@ export const SEEDED_ORDERS = [
   },
 ];
 
+/**
+ * The customer's codes of code-checked orders live in this collection (`{ code }` under the order's
+ * id), which only the functions and the back office read; the order itself never carries them.
+ */
+export const DELIVERY_CODES = 'order_delivery_codes';
+
+/**
+ * The documents of a template, as [collection, id, data]: the `app_orders` document and, for an
+ * order whose code the server checks, the code in the functions' store. New codes are drawn for
+ * every build.
+ */
+export function buildOrderDocs(t, index = 0) {
+  const docs = [['app_orders', t.id, buildOrderDoc(t, index)]];
+  if (t.code === 'server') docs.push([DELIVERY_CODES, t.id, { orderId: t.id, code: newDeliveryCode() }]);
+  return docs;
+}
+
 /** The `app_orders` document of a template; new codes are drawn for every document built. */
 export function buildOrderDoc(t, index = 0) {
   const [vendorName, vendorAddress, vendorLat, vendorLng] = t.vendor;
@@ -220,8 +237,9 @@ export function buildOrderDoc(t, index = 0) {
     isReturnPickup: Boolean(t.reversePickup),
     requiresCar: false,
     pickupPin: newDeliveryCode(),
-    // Only the token of the customer's code is stored, as the app and the server expect.
-    deliveryOtp: t.code ? deliveryCodeToken(t.id, newDeliveryCode()) : undefined,
+    // A code the app checks is stored as its token, as the app expects; a code the server checks
+    // is not on the order at all (see buildOrderDocs).
+    deliveryOtp: t.code === 'device' ? deliveryCodeToken(t.id, newDeliveryCode()) : undefined,
     rmaId: t.rmaId,
     totalWeightKg: t.weightKg,
     riderId: '',

@@ -3,7 +3,7 @@
 // written only when the rider is not approved yet.
 import { configDocs } from './configDocs.mjs';
 import { customerCodeFor } from './deliveryCode.mjs';
-import { buildOrderDoc, DEMO_ORDER_PREFIX, randomOrderTemplate, SEEDED_ORDERS } from './demoOrders.mjs';
+import { buildOrderDocs, DELIVERY_CODES, DEMO_ORDER_PREFIX, randomOrderTemplate, SEEDED_ORDERS } from './demoOrders.mjs';
 import { demoAppRiderDoc, demoLogin, demoRidersDoc, normaliseEmail } from './demoRider.mjs';
 import {
   BackendError,
@@ -25,6 +25,17 @@ async function createMissing(docs) {
   const found = await getDocs(docs.map(([c, id]) => [c, id]));
   const missing = docs.filter(([c, id]) => !found.get(key(c, id)));
   await commit(missing.map((d) => ({ create: d })));
+  return missing.length;
+}
+
+/**
+ * Creates the orders that do not exist yet, each with its code document (an order and its code are
+ * written together or not at all); answers how many orders were created.
+ */
+async function createMissingOrders(orderDocs) {
+  const found = await getDocs(orderDocs.map(([[c, id]]) => [c, id]));
+  const missing = orderDocs.filter(([[c, id]]) => !found.get(key(c, id)));
+  await commit(missing.flat().map((d) => ({ create: d })));
   return missing.length;
 }
 
@@ -50,7 +61,7 @@ export async function seedDemo({ reset = false } = {}) {
     ['app_riders', account.uid, demoAppRiderDoc(account.uid, login.email)],
   ]);
   const approval = await approveUid(account.uid);
-  const orders = await createMissing(SEEDED_ORDERS.map((t, i) => ['app_orders', t.id, buildOrderDoc(t, i)]));
+  const orders = await createMissingOrders(SEEDED_ORDERS.map((t, i) => buildOrderDocs(t, i)));
   return {
     cleared,
     configs,
@@ -156,18 +167,16 @@ export async function publishOrders(count) {
   const account = await findAccountByEmail(login.email);
   const appRider = account ? (await getDocs([['app_riders', account.uid]])).get(key('app_riders', account.uid)) : null;
   const area = riderAreaCentre(appRider?.data);
-  const docs = Array.from({ length: count }, (_, i) => {
-    const t = randomOrderTemplate(area.centre);
-    return ['app_orders', t.id, buildOrderDoc(t, 50 + i)];
-  });
+  const orders = Array.from({ length: count }, (_, i) => buildOrderDocs(randomOrderTemplate(area.centre), 50 + i));
   // A create fails on an id that exists; ids are random, so that only means a rare clash.
-  await commit(docs.map((d) => ({ create: d })));
-  return { ids: docs.map((d) => d[1]), near: area.from, centre: area.centre };
+  await commit(orders.flat().map((d) => ({ create: d })));
+  return { ids: orders.map(([[, id]]) => id), near: area.from, centre: area.centre };
 }
 
 /** `list`: every order with its status and holder; the customer's code for the person playing the customer. */
 export async function listOrders() {
-  const docs = await listDocs('app_orders');
+  const [docs, codes] = await Promise.all([listDocs('app_orders'), listDocs(DELIVERY_CODES)]);
+  const serverCode = new Map(codes.map(({ id, data }) => [id, typeof data.code === 'string' ? data.code : '']));
   return docs
     .map(({ id, data }) => ({
       id,
@@ -177,10 +186,33 @@ export async function listOrders() {
       vendor: typeof data.vendorName === 'string' ? data.vendorName : '',
       totalPayout: typeof data.totalPayout === 'number' ? data.totalPayout : null,
       cash: typeof data.total === 'number' ? data.total : 0,
-      codeCheckedBy: data.deliveryOtpRequired === true ? 'server' : data.deliveryOtp ? 'app' : '',
-      customerCode: customerCodeFor(id, data.deliveryOtp),
+      codeCheckedBy: codeCheckedBy(data, serverCode.has(id)),
+      customerCode: customerCodeFor(id, serverCode.get(id) ?? data.deliveryOtp),
     }))
     .sort((a, b) => a.id.localeCompare(b.id));
+}
+
+/** Any value of `deliveryOtpRequired` other than false or absent makes the server check the code. */
+function codeCheckedBy(order, hasServerCode) {
+  if (order.deliveryOtpRequired !== undefined && order.deliveryOtpRequired !== false) return 'server';
+  if (hasServerCode) return 'server';
+  return order.deliveryOtp ? 'app' : '';
+}
+
+/** `code <order id>`: the customer's code of one order, for the person playing the customer. */
+export async function orderCode(orderId) {
+  if (typeof orderId !== 'string' || !/^[A-Za-z0-9_.-]{1,200}$/.test(orderId)) {
+    throw new BackendError(`not an order id: ${JSON.stringify(orderId)}`);
+  }
+  const found = await getDocs([
+    ['app_orders', orderId],
+    [DELIVERY_CODES, orderId],
+  ]);
+  const order = found.get(key('app_orders', orderId));
+  if (!order) throw new BackendError(`no order ${orderId}`);
+  const stored = found.get(key(DELIVERY_CODES, orderId));
+  const code = customerCodeFor(orderId, stored ? stored.data.code : order.data.deliveryOtp);
+  return { orderId, code, checkedBy: codeCheckedBy(order.data, Boolean(stored)) };
 }
 
 /**
@@ -196,7 +228,7 @@ export async function resetDemo() {
     for (const message of await listDocs(`app_orders/${order.id}/messages`)) {
       writes.push({ remove: [`app_orders/${order.id}/messages`, message.id] });
     }
-    writes.push({ remove: ['app_orders', order.id] });
+    writes.push({ remove: ['app_orders', order.id] }, { remove: [DELIVERY_CODES, order.id] });
   }
   for (const [c, id] of configDocs()) writes.push({ remove: [c, id] });
   const account = await findAccountByEmail(login.email);

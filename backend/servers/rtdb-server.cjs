@@ -1,6 +1,7 @@
 // Realtime Database stand-in: firebase-server (a Node implementation of the database's websocket
-// protocol) with three adaptations for firebase 12 clients and the Admin SDK.
-// usage: node rtdb-server.cjs <port> <host> <namespace>
+// protocol, which evaluates security rules with targaryen) with adaptations for firebase 12
+// clients and the Admin SDK, and with backend/database.rules.json loaded.
+// usage: node rtdb-server.cjs <port> <host> <namespace> [rules file]
 const Module = require('module');
 const path = require('path');
 
@@ -29,6 +30,8 @@ function withQuery(ref, q) {
 const handleConnection = FirebaseServer.prototype.handleConnection;
 FirebaseServer.prototype.handleConnection = function handleWithGet(ws) {
   handleConnection.call(this, ws);
+  // The connection's credential, followed here as well: the get below checks the read rules.
+  let credential = null;
   ws.on('message', (raw) => {
     let msg;
     try {
@@ -36,8 +39,21 @@ FirebaseServer.prototype.handleConnection = function handleWithGet(ws) {
     } catch {
       return;
     }
-    if (!msg || msg.t !== 'd' || !msg.d || msg.d.a !== 'g') return;
+    if (!msg || msg.t !== 'd' || !msg.d) return;
+    if ((msg.d.a === 'auth' || msg.d.a === 'gauth') && msg.d.b) {
+      credential = msg.d.b.cred || null;
+      return;
+    }
+    if (msg.d.a === 'unauth') {
+      credential = null;
+      return;
+    }
+    if (msg.d.a !== 'g') return;
     const { r, b } = msg.d;
+    if (!this.targaryen.as(authOf(this, credential)).read(normalisePath(b.p)).allowed) {
+      ws.send(JSON.stringify({ t: 'd', d: { r, b: { s: 'permission_denied', d: 'Permission denied' } } }));
+      return;
+    }
     withQuery(this.app.database().ref(b.p || '/'), b.q)
       .once('value')
       .then(
@@ -47,14 +63,76 @@ FirebaseServer.prototype.handleConnection = function handleWithGet(ws) {
   });
 };
 
+// 3. The Admin SDK talks to an emulator with the literal credential "owner": that connection is the
+//    admin and passes every rule. Other credentials are the clients' ID tokens, read without a
+//    signature check (the Auth emulator signs none), so the uid in them is taken as it stands.
+const ADMIN_CREDENTIAL = 'owner';
+const ADMIN = Symbol('admin');
+
+function normalisePath(p) {
+  return '/' + String(p || '').split('/').filter(Boolean).join('/');
+}
+
+function authOf(server, credential) {
+  if (!credential) return undefined;
+  if (credential === ADMIN_CREDENTIAL) return { [ADMIN]: true };
+  try {
+    const decoded = server.tokenValidator.decode(credential);
+    return { provider: decoded.provider_id, token: decoded, uid: decoded.user_id || decoded.sub };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * 4. Rules. firebase-server keeps a targaryen database beside the data and asks it, as the
+ *    connection's user, whether each read and write is allowed. Two of its habits are mended here:
+ *    the database it keeps after a write still carries the writer's identity, which a later
+ *    unauthenticated request would then act under (so every kept database is reset to nobody);
+ *    and the admin credential has no identity at all (so the admin's requests skip the rules).
+ */
+function enforceRules(server, rulesDefinition) {
+  server.setRules(rulesDefinition);
+  const strict = server.targaryen.rules;
+  const allowAll = { rules: { '.read': true, '.write': true } };
+  const Database = server.targaryen.constructor;
+  const fresh = (db, rules) => new Database({ rules, data: db.root, now: db.timestamp });
+  let current = fresh(server.targaryen, strict);
+  const adminView = () => {
+    const open = fresh(current, allowAll);
+    return {
+      read: () => ({ allowed: true }),
+      write: (...args) => open.write(...args),
+      update: (...args) => open.update(...args),
+    };
+  };
+  Object.defineProperty(server, 'targaryen', {
+    configurable: true,
+    get: () => ({
+      rules: strict,
+      constructor: Database,
+      with: (updates) => current.with(updates),
+      as: (auth) => {
+        if (auth && auth[ADMIN]) return adminView();
+        return auth ? current.as(auth) : current;
+      },
+    }),
+    set: (db) => {
+      current = fresh(db, strict);
+    },
+  });
+}
+
 const port = Number(process.argv[2] || 9000);
 const host = process.argv[3] || '127.0.0.1';
 const namespace = process.argv[4] || 'demo-test-default-rtdb';
+const rulesFile = process.argv[5] || path.join(__dirname, '..', 'database.rules.json');
 const server = new FirebaseServer({ port, address: host }, namespace, {});
-// 3. The Admin SDK talks to an emulator with the literal credential "owner"; accept it as the admin secret
-//    (only as authSecret, so client ID tokens are not checked against it).
-server.authSecret = 'owner';
-console.log(`database stand-in listening on ws://${host}:${port} (namespace ${namespace})`);
+// The admin credential is recognised above; as a token it decodes to the admin marker.
+const decode = server.tokenValidator.decode;
+server.tokenValidator.decode = (token, ...rest) => (token === ADMIN_CREDENTIAL ? { d: { [ADMIN]: true } } : decode(token, ...rest));
+enforceRules(server, JSON.parse(require('fs').readFileSync(rulesFile, 'utf8')));
+console.log(`database stand-in listening on ws://${host}:${port} (namespace ${namespace}), rules from ${rulesFile}`);
 
 const stop = () => {
   setTimeout(() => process.exit(0), 300);

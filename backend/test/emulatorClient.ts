@@ -178,3 +178,27 @@ function fromRestValue(value: RestReadValue): unknown {
 function fromRestFields(fields: Record<string, RestReadValue>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRestValue(v)]));
 }
+
+/** Records the back office's approval of a rider on `riders/{uid}` (admin rights). */
+export async function approveRiderAsAdmin(uid: string, fields: Record<string, unknown> = {}): Promise<void> {
+  await adminSetDoc(`riders/${uid}`, { uid, name: 'Approved Rider', phone: '+920000000009', approved: true, accountStatus: 'Approved', ...fields });
+}
+
+export type RtdbAs = { db: Database; close: () => Promise<void> };
+
+/**
+ * A Realtime Database client of its own that speaks with a fixed credential: the emulators'
+ * admin credential "owner", or an unsigned token naming a user (as the Auth emulator's are).
+ */
+export function rtdbClientAs(who: 'admin' | { uid: string }): RtdbAs {
+  counter += 1;
+  const app = initializeApp(
+    { projectId: PROJECT_ID, databaseURL: `http://${HOST}:${PORTS.database}?ns=${PROJECT_ID}-default-rtdb` },
+    `rtdb-as-${process.pid}-${counter}`,
+  );
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, HOST, PORTS.database, {
+    mockUserToken: who === 'admin' ? 'owner' : { user_id: who.uid, sub: who.uid },
+  });
+  return { db, close: () => deleteApp(app) };
+}

@@ -3,7 +3,7 @@ import { doc, updateDoc, Timestamp } from 'firebase/firestore';
 
 import { claimOrderAtomically } from '../../src/utils/gateway';
 import { startWith, uniqueEmail, createAppBackend, type AppBackend } from './appBackend';
-import { adminGetDoc, adminSetDoc, loadFirestoreRules, resetFirestore } from './emulatorClient';
+import { adminGetDoc, adminSetDoc, approveRiderAsAdmin, loadFirestoreRules, resetFirestore } from './emulatorClient';
 
 // The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
 // Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
@@ -24,6 +24,8 @@ beforeEach(async () => {
   await resetFirestore();
   backend = createAppBackend();
   uid = await backend.signUp(uniqueEmail());
+  // Only a rider the back office approved may read the ready orders and claim one.
+  await approveRiderAsAdmin(uid);
 });
 
 afterEach(async () => {
@@ -60,23 +62,30 @@ describe('claimOrderAtomically', () => {
 
   it.each([
     ['ORDER_NOT_FOUND', 'the order does not exist', null],
-    ['ALREADY_CLAIMED', 'another rider holds it', { status: 'ready', riderId: 'someone-else' }],
-    ['ALREADY_CLAIMED', 'the holder differs only in case', { status: 'ready', riderId: 'UID-CASE' }],
     ['EXCLUSIVE_CASCADE_OFFER', 'it is offered to another rider until later', { status: 'ready', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() }],
-    ['ORDER_NOT_READY', 'it is delivered and free', { status: 'delivered' }],
     ['ORDER_NOT_READY', 'it has no status and no holder', {}],
-    ['ORDER_NOT_READY', 'it was cancelled', { status: 'cancelled', riderId: '' }],
   ])('refuses with %s when %s, writing nothing', async (message, _why, fields) => {
     if (fields) await adminSetDoc('app_orders/o1', { vendorName: 'Shop', ...fields });
     const before = await adminGetDoc('app_orders/o1');
-    const riderId = fields && 'riderId' in fields && fields.riderId === 'UID-CASE' ? 'uid-case' : uid;
-    await expect(claimOrderAtomically('o1', riderId, 'Asad', '1')).rejects.toThrow(new Error(message));
+    await expect(claimOrderAtomically('o1', uid, 'Asad', '1')).rejects.toThrow(new Error(message));
     expect(await adminGetDoc('app_orders/o1')).toEqual(before);
   });
 
-  it('checks the order of the refusals: a held order is ALREADY_CLAIMED even under an exclusive offer', async () => {
-    await adminSetDoc('app_orders/o1', { status: 'delivered', riderId: 'someone-else', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() });
-    await expect(claimOrderAtomically('o1', uid, 'A', '1')).rejects.toThrow('ALREADY_CLAIMED');
+  // An order another rider holds, and a free order that is no longer claimable, are not readable
+  // by other riders at all (the customer's details stay with the holder): the claim's read is
+  // refused by the backend, whatever else the order says.
+  it.each([
+    ['another rider holds it', { status: 'ready', riderId: 'someone-else' }],
+    ['the holder differs only in case', { status: 'ready', riderId: 'UID-CASE' }],
+    ['another rider holds it under an exclusive offer, delivered', { status: 'delivered', riderId: 'someone-else', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() }],
+    ['it is delivered and free', { status: 'delivered' }],
+    ['it was cancelled', { status: 'cancelled', riderId: '' }],
+  ])('is refused by the backend when %s, writing nothing', async (_why, fields) => {
+    await adminSetDoc('app_orders/o1', { vendorName: 'Shop', ...fields });
+    const before = await adminGetDoc('app_orders/o1');
+    const riderId = fields.riderId === 'UID-CASE' ? 'uid-case' : uid;
+    await expect(claimOrderAtomically('o1', riderId, 'Asad', '1')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await adminGetDoc('app_orders/o1')).toEqual(before);
   });
 
   it('passes the backend library error through when the transaction cannot run (signed out)', async () => {
@@ -145,14 +154,17 @@ describe('a race of riders for the same orders', () => {
   const RIDERS = 10;
   const ORDERS = 20;
 
-  it(`leaves exactly one holder per order, and every loser sees ALREADY_CLAIMED (${RIDERS} riders, ${ORDERS} orders)`, async () => {
+  // A loser can no longer read the order once another rider holds it, so its claim ends refused.
+  it(`leaves exactly one holder per order, and every loser is refused (${RIDERS} riders, ${ORDERS} orders)`, async () => {
     // Each rider has an instance of its own, as each phone does; the app's context stays installed
     // for the first, and the others run the same claim through their own instances below.
     const riders: { uid: string; backend: AppBackend }[] = [{ uid, backend }];
     for (let i = 1; i < RIDERS; i += 1) {
       const other = createAppBackend();
       others.push(other);
-      riders.push({ uid: await other.signUp(uniqueEmail(`racer${i}`)), backend: other });
+      const racer = await other.signUp(uniqueEmail(`racer${i}`));
+      await approveRiderAsAdmin(racer);
+      riders.push({ uid: racer, backend: other });
     }
 
     for (let o = 0; o < ORDERS; o += 1) {
@@ -164,7 +176,7 @@ describe('a race of riders for the same orders', () => {
       const winners = outcomes.map((out, i) => (out.status === 'fulfilled' ? riders[i].uid : null)).filter(Boolean);
       const losers = outcomes.filter((out): out is PromiseRejectedResult => out.status === 'rejected');
       expect(winners).toHaveLength(1);
-      expect(losers.map((l) => (l.reason as Error).message)).toEqual(Array(RIDERS - 1).fill('ALREADY_CLAIMED'));
+      expect(losers.map((l) => (l.reason as { code?: string }).code)).toEqual(Array(RIDERS - 1).fill('permission-denied'));
       expect((await adminGetDoc(`app_orders/${orderId}`))?.riderId).toBe(winners[0]);
     }
   });

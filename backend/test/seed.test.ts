@@ -180,6 +180,14 @@ describe('seed', () => {
 
       const own = mapOrderDoc(asOrder(stored), true);
       const listedOrder = codes.get(stored.id)!;
+      if (own.deliveryOtpRequired) {
+        // The server checks this code: the order carries neither the code nor its token, which
+        // could be tried against all 10,000 codes; only the back office can show it.
+        expect(d).not.toHaveProperty('deliveryOtp');
+        expect(own.otpCode).toBe('');
+        expect(listedOrder).toMatchObject({ codeCheckedBy: 'server', customerCode: expect.stringMatching(/^[0-9]{4}$/) });
+        continue;
+      }
       if (d.deliveryOtp === undefined) {
         expect(own.otpCode).toBe('');
         expect(own.deliveryOtpRequired).toBe(false);
@@ -192,7 +200,7 @@ describe('seed', () => {
       expect(verifyOrderDeliveryOtp(stored.id, d.deliveryOtp, listedOrder.customerCode)).toBe(true);
       const other = String((Number(listedOrder.customerCode) + 1) % 10000).padStart(4, '0');
       expect(verifyOrderDeliveryOtp(stored.id, d.deliveryOtp, other)).toBe(false);
-      expect(listedOrder.codeCheckedBy).toBe(own.deliveryOtpRequired ? 'server' : 'app');
+      expect(listedOrder.codeCheckedBy).toBe('app');
     }
 
     const records = orders.map((o) => mapOrderDoc(asOrder(o), true));

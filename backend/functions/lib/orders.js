@@ -1,11 +1,19 @@
 // Stand-ins of the order endpoints: give back or cancel an order, decline an offer, check the
-// customer's delivery code. Each checks that the caller may act on the order, on the server.
+// customer's delivery code. Each checks on the server that the caller is an approved rider and
+// may act on the order.
+const crypto = require('node:crypto');
 const { FieldValue, getFirestore } = require('firebase-admin/firestore');
 
 const CLOSED = new Set(['delivered', 'cancelled', 'rejected']);
 const PICKED_UP = new Set(['picked_up', 'arrived']);
 /** Wrong delivery codes allowed per order before the check locks (a 4-digit code is guessable). */
 const MAX_OTP_ATTEMPTS = 5;
+
+/**
+ * The customer's codes of code-checked orders, `{ code }` under the order's id: a store that only
+ * the functions and the back office read (the rules refuse every client), never the order itself.
+ */
+const DELIVERY_CODES = 'order_delivery_codes';
 
 const fail = (status, error) => ({ status, body: { ok: false, error } });
 const text = (v) => (v === undefined || v === null ? '' : String(v));
@@ -18,27 +26,51 @@ function orderIdOf(body) {
 
 const { deliveryCodeToken: otpToken } = require('./deliveryCodeToken');
 
+const sameText = (a, b) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+};
+
 function codeMatches(orderId, stored, typed) {
   const s = text(stored).trim();
   if (!s || !/^[0-9]{4}$/.test(typed)) return false;
-  return s.startsWith('H_') ? s === otpToken(orderId, typed) : s === typed;
+  return sameText(s, s.startsWith('H_') ? otpToken(orderId, typed) : typed);
+}
+
+/** Any value of `deliveryOtpRequired` other than false or absent asks for the server's check. */
+function codeRequired(order) {
+  return order.deliveryOtpRequired !== undefined && order.deliveryOtpRequired !== false;
+}
+
+/** Approval as the back office records it on `riders/{uid}`; the rider's own documents never count. */
+function isApprovedRecord(record) {
+  if (!record) return false;
+  const status = typeof record.accountStatus === 'string' ? record.accountStatus.toLowerCase() : '';
+  return record.approved === true || status === 'active' || status === 'approved';
+}
+
+async function isApprovedRider(db, uid) {
+  const snap = await db.collection('riders').doc(uid).get();
+  return snap.exists && isApprovedRecord(snap.data());
 }
 
 /**
  * Runs `step` in a transaction on the order the body names, after the checks every endpoint shares:
  * an order id, an existing order and, unless `anyRider`, the caller holding it.
  */
-function inOrderTransaction(uid, body, step, { anyRider = false } = {}) {
+async function inOrderTransaction(uid, body, step, { anyRider = false } = {}) {
   const orderId = orderIdOf(body);
   if (!orderId) return fail(400, 'Missing order id.');
   const db = getFirestore();
+  if (!(await isApprovedRider(db, uid))) return fail(403, 'Your rider account is not approved yet.');
   const ref = db.collection('app_orders').doc(orderId);
   return db.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists) return fail(404, 'Order not found.');
     const order = snap.data();
     if (!anyRider && order.riderId !== uid) return fail(403, 'This order is not assigned to you.');
-    return step({ tx, ref, order, orderId });
+    return step({ tx, ref, order, orderId, db });
   });
 }
 
@@ -96,14 +128,18 @@ async function declineDispatchOffer({ uid, body }) {
 async function verifyDeliveryOtp({ uid, body }) {
   const typed = text(body.otp).replace(/[^0-9]/g, '');
   const proof = text(body.deliveryProofUrl);
-  return inOrderTransaction(uid, body, ({ tx, ref, order, orderId }) => {
+  return inOrderTransaction(uid, body, async ({ tx, ref, order, orderId, db }) => {
     const status = rawStatus(order);
     // A delivered order still has its code checked: the app retries the check when an answer got
     // lost, and that retry must succeed, but a wrong code must never be answered ok.
     if (status !== 'delivered' && CLOSED.has(status)) return fail(409, 'This order is already closed.');
     const attempts = Number(order.deliveryOtpFailedAttempts) || 0;
     if (attempts >= MAX_OTP_ATTEMPTS) return fail(429, 'Too many wrong codes. Please contact support.');
-    if (!codeMatches(orderId, order.deliveryOtp, typed)) {
+    // The code of a code-checked order lives only in the functions' store; an order the device
+    // checks itself may carry its code (or token) on the order, as the app reads it.
+    const stored = await tx.get(db.collection(DELIVERY_CODES).doc(orderId));
+    const expected = stored.exists ? stored.get('code') : codeRequired(order) ? '' : order.deliveryOtp;
+    if (!codeMatches(orderId, expected, typed)) {
       tx.update(ref, { deliveryOtpFailedAttempts: attempts + 1 });
       return fail(400, 'Invalid Delivery OTP.');
     }
@@ -120,4 +156,12 @@ async function verifyDeliveryOtp({ uid, body }) {
   });
 }
 
-module.exports = { cancelOrRejectOrder, declineDispatchOffer, verifyDeliveryOtp, otpToken, MAX_OTP_ATTEMPTS };
+module.exports = {
+  cancelOrRejectOrder,
+  declineDispatchOffer,
+  verifyDeliveryOtp,
+  otpToken,
+  isApprovedRecord,
+  DELIVERY_CODES,
+  MAX_OTP_ATTEMPTS,
+};
