@@ -24,18 +24,60 @@ export async function readJsonLeniently(response: { text: () => Promise<string> 
   }
 }
 
+/** How long an HTTPS endpoint (order, account, e-mail code, deletion) may take, answer body included. */
+export const ENDPOINT_TIME_LIMIT_MS = 20_000;
+
+/** The failure of a request that did not finish within its time limit; it was aborted. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`The request timed out after ${Math.round(limitMs / 1000)} s.`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export function isRequestTimeout(error: unknown): error is RequestTimeoutError {
+  return error instanceof RequestTimeoutError;
+}
+
 /**
- * Posts `body` as JSON with the given extra headers. Fails only when the request cannot be made
- * (no network, refused connection, bad address), with the fetch library's own error.
+ * Runs `work` with an abort signal that fires after `limitMs`; the answer is then a
+ * `RequestTimeoutError`, also when `work` does not heed the signal. The timer is always cleared.
  */
-export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<JsonAnswer> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
+export function withTimeLimit<T>(limitMs: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(limitMs);
+      reject(error);
+      controller.abort(error);
+    }, limitMs);
   });
-  const decoded = await readJsonLeniently(response);
-  return { status: response.status, is2xx: response.status >= 200 && response.status < 300, body: decoded };
+  const answer = new Promise<T>((resolve) => resolve(work(controller.signal)));
+  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Posts `body` as JSON with the given extra headers and reads the answer, within `limitMs`. Fails
+ * when the request cannot be made (no network, refused connection, bad address) with the fetch
+ * library's own error, and with a `RequestTimeoutError` when it takes longer than `limitMs`.
+ */
+export function postJson(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+  limitMs: number = ENDPOINT_TIME_LIMIT_MS,
+): Promise<JsonAnswer> {
+  return withTimeLimit(limitMs, async (signal) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+      signal,
+    });
+    const decoded = await readJsonLeniently(response);
+    return { status: response.status, is2xx: response.status >= 200 && response.status < 300, body: decoded };
+  });
 }
 
 /** The answer's `error` member when it is a non-empty text, else null. */

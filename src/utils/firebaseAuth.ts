@@ -32,7 +32,7 @@ import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'fireba
 
 import { getGoogleSignIn } from '../platform/googleSignIn';
 import { SETTINGS, type FirebaseConfigRecord } from '../platform/settings';
-import { answerError, endpointUrl, postJson, type JsonAnswer } from './accountHttp';
+import { answerError, ENDPOINT_TIME_LIMIT_MS, endpointUrl, isRequestTimeout, postJson, withTimeLimit, type JsonAnswer } from './accountHttp';
 import { persistentAuthStorage } from './keyValueStore';
 
 // ---------------------------------------------------------------------------------------------
@@ -215,6 +215,8 @@ export type AccountDeletionResult = {
   deleted: boolean;
   requiresRecentLogin?: true;
   queued?: true;
+  /** Nothing was deleted or queued because the last request had no answer within its time limit. */
+  timedOut?: true;
 };
 
 function text(value: unknown): string {
@@ -253,6 +255,9 @@ export const EMAIL_OTP_UNREACHABLE_MESSAGE =
   'Email OTP verification service is unreachable. Ensure Cloud Functions are deployed.';
 export const EMAIL_OTP_SEND_FAILED_MESSAGE = 'Could not send email OTP. Please try again.';
 export const EMAIL_OTP_INVALID_MESSAGE = 'Invalid or expired email OTP.';
+export const EMAIL_OTP_SEND_TIMEOUT_MESSAGE = 'Sending the email OTP timed out. Please check your connection and try again.';
+export const EMAIL_OTP_VERIFY_TIMEOUT_MESSAGE =
+  'Email OTP verification timed out. Please check your connection and try again.';
 
 export function digitsOnly(value: unknown): string {
   return (value === null || value === undefined ? '' : String(value)).replace(/[^0-9]/g, '');
@@ -262,8 +267,8 @@ export async function sendEmailOtpCode(email: string, purpose: EmailOtpPurpose =
   let answer: JsonAnswer;
   try {
     answer = await postJson(functionsEndpoint('sendEmailOtp'), { email: text(email).trim(), purpose });
-  } catch {
-    throw new Error(EMAIL_OTP_DEPLOY_MESSAGE);
+  } catch (error) {
+    throw new Error(isRequestTimeout(error) ? EMAIL_OTP_SEND_TIMEOUT_MESSAGE : EMAIL_OTP_DEPLOY_MESSAGE);
   }
   if (!answer.is2xx) throw new Error(answerError(answer.body) ?? EMAIL_OTP_SEND_FAILED_MESSAGE);
 }
@@ -276,8 +281,8 @@ export async function verifyEmailOtpCode(email: string, otp: string): Promise<vo
   let answer: JsonAnswer;
   try {
     answer = await postJson(functionsEndpoint('verifyEmailOtp'), { email: text(email).trim(), otp: digitsOnly(otp) });
-  } catch {
-    throw new Error(EMAIL_OTP_UNREACHABLE_MESSAGE);
+  } catch (error) {
+    throw new Error(isRequestTimeout(error) ? EMAIL_OTP_VERIFY_TIMEOUT_MESSAGE : EMAIL_OTP_UNREACHABLE_MESSAGE);
   }
   if (!answer.is2xx || answer.body.ok === false) {
     throw new Error(answerError(answer.body) ?? EMAIL_OTP_INVALID_MESSAGE);
@@ -473,15 +478,16 @@ export function deletionRequestFields(user: Pick<User, 'uid' | 'email' | 'phoneN
   return fields;
 }
 
-async function queueDeletionRequest(user: User, token: string): Promise<boolean> {
+/** Whether the request was stored; 'timed-out' when it had no answer within its time limit. */
+async function queueDeletionRequest(user: User, token: string): Promise<boolean | 'timed-out'> {
   const { firestoreRestBase, config } = active;
   const url = `${firestoreRestBase.replace(/\/+$/, '')}/v1/projects/${encodeURIComponent(config.projectId)}/databases/(default)/documents/deletion_requests`;
   try {
     const answer = await postJson(url, { fields: deletionRequestFields(user) }, { Authorization: `Bearer ${token}` });
     // Only a stored request counts as queued: a refused one leaves nothing for the back office.
     return answer.is2xx;
-  } catch {
-    return false;
+  } catch (error) {
+    return isRequestTimeout(error) ? 'timed-out' : false;
   }
 }
 
@@ -490,7 +496,9 @@ async function queueDeletionRequest(user: User, token: string): Promise<boolean>
  *  - nobody signed in: nothing can be deleted or queued; the rider must sign in again;
  *  - 2xx: signed out (without the hooks: the account and its registrations are gone), deleted;
  *  - 401/403 (stale sign-in): the rider must sign in again;
- *  - anything else, or no answer: a deletion request is queued through the Firestore REST interface.
+ *  - anything else, or no answer (none within the time limit included): a deletion request is queued
+ *    through the Firestore REST interface.
+ * `timedOut` says that nothing happened because the token or the last request took too long.
  */
 export async function deleteCurrentFirebaseAccount(): Promise<AccountDeletionResult> {
   const auth = active.auth;
@@ -498,9 +506,9 @@ export async function deleteCurrentFirebaseAccount(): Promise<AccountDeletionRes
   if (!user) return { deleted: false, requiresRecentLogin: true };
   let token: string;
   try {
-    token = await user.getIdToken(true);
-  } catch {
-    return { deleted: false };
+    token = await withTimeLimit(ENDPOINT_TIME_LIMIT_MS, () => user.getIdToken(true));
+  } catch (error) {
+    return isRequestTimeout(error) ? { deleted: false, timedOut: true } : { deleted: false };
   }
   let status: number | null = null;
   try {
@@ -518,5 +526,7 @@ export async function deleteCurrentFirebaseAccount(): Promise<AccountDeletionRes
     return { deleted: true };
   }
   if (status === 401 || status === 403) return { deleted: false, requiresRecentLogin: true };
-  return (await queueDeletionRequest(user, token)) ? { deleted: false, queued: true } : { deleted: false };
+  const queued = await queueDeletionRequest(user, token);
+  if (queued === 'timed-out') return { deleted: false, timedOut: true };
+  return queued ? { deleted: false, queued: true } : { deleted: false };
 }

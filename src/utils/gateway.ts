@@ -42,7 +42,7 @@ import {
 import { onAuthStateChanged } from 'firebase/auth';
 
 import { keepListener, pokeListeners, type StopListener } from '../platform/listenerKeeper';
-import { answerError, postJson } from './accountHttp';
+import { answerError, ENDPOINT_TIME_LIMIT_MS, isRequestTimeout, postJson, withTimeLimit } from './accountHttp';
 import { activeFirebase, digitsOnly, functionsEndpoint, onFirebaseContextChange, type FirebaseContext } from './firebaseAuth';
 import { wireGatewayPlatform } from './gatewayPlatform';
 
@@ -492,16 +492,29 @@ export const CANCEL_SIGNED_OUT_MESSAGE = 'Please sign in to perform this action.
 export const CANCEL_FAILED_MESSAGE = 'Could not update order on server.';
 export const OTP_SIGNED_OUT_MESSAGE = 'Please sign in first.';
 export const OTP_FAILED_MESSAGE = 'Invalid Delivery OTP.';
+export const CANCEL_TIMEOUT_MESSAGE = 'Updating the order on the server timed out. Please check your connection and try again.';
+export const OTP_TIMEOUT_MESSAGE = 'Checking the delivery OTP timed out. Please check your connection and try again.';
 
 async function callOrderEndpoint(
   name: string,
   body: FirestoreRecord,
-  rules: { forceRefresh: boolean; signedOutMessage: string; failureMessage: string },
+  rules: { forceRefresh: boolean; signedOutMessage: string; failureMessage: string; timeoutMessage: string },
 ): Promise<FirestoreRecord> {
   const user = activeFirebase().auth.currentUser;
   if (!user) throw new Error(rules.signedOutMessage);
-  const token = await user.getIdToken(rules.forceRefresh);
-  const answer = await postJson(functionsEndpoint(name), body, { Authorization: `Bearer ${token}` });
+  let answer;
+  try {
+    // The token may need a round trip of its own; the whole call shares one time limit.
+    const deadline = Date.now() + ENDPOINT_TIME_LIMIT_MS;
+    answer = await withTimeLimit(ENDPOINT_TIME_LIMIT_MS, async () => {
+      const token = await user.getIdToken(rules.forceRefresh);
+      const left = Math.max(1, deadline - Date.now());
+      return postJson(functionsEndpoint(name), body, { Authorization: `Bearer ${token}` }, left);
+    });
+  } catch (error) {
+    if (isRequestTimeout(error)) throw new Error(rules.timeoutMessage);
+    throw error;
+  }
   if (answer.is2xx && answer.body.ok === true) return answer.body;
   throw new Error(answerError(answer.body) ?? rules.failureMessage);
 }
@@ -515,20 +528,31 @@ export async function cancelOrRejectOrderViaServer(
   return callOrderEndpoint(
     'cancelOrRejectOrder',
     { orderId, reason, action },
-    { forceRefresh: true, signedOutMessage: CANCEL_SIGNED_OUT_MESSAGE, failureMessage: CANCEL_FAILED_MESSAGE },
+    {
+      forceRefresh: true,
+      signedOutMessage: CANCEL_SIGNED_OUT_MESSAGE,
+      failureMessage: CANCEL_FAILED_MESSAGE,
+      timeoutMessage: CANCEL_TIMEOUT_MESSAGE,
+    },
   );
 }
 
-/** Fire and forget: never fails, reads no answer; sends nothing when signed out or without an order id. */
+/**
+ * Fire and forget: never fails, reads no answer; sends nothing when signed out or without an order id.
+ * Gives up after the endpoint time limit.
+ */
 export async function declineOfferViaServer(orderId: string, reason: string = 'declined'): Promise<void> {
   try {
     const user = activeFirebase().auth.currentUser;
     if (!user || !orderId) return;
-    const token = await user.getIdToken();
-    await fetch(functionsEndpoint('declineDispatchOffer'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ orderId, reason }),
+    await withTimeLimit(ENDPOINT_TIME_LIMIT_MS, async (signal) => {
+      const token = await user.getIdToken();
+      await fetch(functionsEndpoint('declineDispatchOffer'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ orderId, reason }),
+        signal,
+      });
     });
   } catch {
     // The offer is already gone on the device; the backend's own expiry takes over.
@@ -543,6 +567,7 @@ export async function verifyDeliveryOtpViaServer(orderId: string, otp: unknown, 
     forceRefresh: false,
     signedOutMessage: OTP_SIGNED_OUT_MESSAGE,
     failureMessage: OTP_FAILED_MESSAGE,
+    timeoutMessage: OTP_TIMEOUT_MESSAGE,
   });
 }
 

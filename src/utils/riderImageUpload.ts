@@ -21,6 +21,7 @@ import { uploadImageToStorage, type ImageUploadSource } from './riderImageStorag
 export type { ImageCategory, PickedRiderImage } from './riderImagePick';
 export { CAMERA_PERMISSION_MESSAGE } from './riderImagePick';
 export type { ImageUploadSource } from './riderImageStorage';
+export { UPLOAD_TIME_LIMIT_MS, UPLOAD_TIMEOUT_MESSAGE } from './riderImageStorage';
 
 export const CLOUD_FUNCTIONS_REGION = 'us-central1';
 
@@ -62,7 +63,8 @@ export async function callCloudFunction<T = unknown>(name: string, payload: Reco
 
 /**
  * Uploads a local file address, or bytes with an optional content type (else "image/jpeg"), to
- * the Storage path and answers the object's download URL. Failures reach the caller.
+ * the Storage path and answers the object's download URL. Failures reach the caller; an upload
+ * still unfinished after `UPLOAD_TIME_LIMIT_MS` is cancelled and fails with `UPLOAD_TIMEOUT_MESSAGE`.
  */
 export function uploadImageToCloud(path: string, source: ImageUploadSource): Promise<string> {
   return uploadImageToStorage(getCloudStorage(), path, source);
