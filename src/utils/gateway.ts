@@ -379,7 +379,10 @@ export async function claimOrderAtomically(orderId: string, riderId: string, rid
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       const rerun = !(error instanceof ClaimRefusal) && typeof code === 'string' && CLAIM_RERUN_CODES.has(code);
-      if (!rerun || run >= CLAIM_RUNS) throw error;
+      if (!rerun) throw error;
+      // The rules let a rider read a held order only when it is the holder, so once another rider
+      // holds it the fresh read itself is refused: that refusal means the order was taken.
+      if (run >= CLAIM_RUNS) throw code === 'permission-denied' ? new ClaimRefusal('ALREADY_CLAIMED') : error;
     }
   }
 }
