@@ -10,14 +10,13 @@ import type { AppOrderDoc } from './orderTypes';
 import type { ServiceType, VehicleType } from './riderProfileTypes';
 import {
   cosOfLatitude,
-  distanceBonusRs,
   etaMinsAt,
+  payoutTotalFor,
   resolvePayoutRates,
   roadKmWithCos,
   trafficMultiplierForHour,
   vehicleSpeedKmh,
   verticalMatchesServiceTypes,
-  waitBonusRs,
 } from './roadMetrics';
 import type { PayoutRates } from './roadMetrics';
 import { roundHalfUp, roundToTenth } from './rounding';
@@ -60,6 +59,11 @@ function kindFilter(serviceTypes: readonly ServiceType[] | null | undefined): (v
     Package: verticalMatchesServiceTypes('Package', serviceTypes),
   };
   return (vertical) => (typeof vertical === 'string' && Object.prototype.hasOwnProperty.call(taken, vertical) ? taken[vertical] : true);
+}
+
+/** Expected payout per hour of the trip (at least 8 minutes counted), whole rupees. */
+function earningPerHour(payoutRs: number, etaMins: number): number {
+  return roundHalfUp((payoutRs / Math.max(MIN_COUNTED_TRIP_MINS, etaMins)) * 60);
 }
 
 /** Best first: higher score, then nearer pickup, then earlier in the input. */
@@ -130,7 +134,7 @@ export function rankIncomingOffers(
   const traffic = trafficMultiplierForHour(domainNow().getHours());
   const takesKind = kindFilter(serviceTypes);
   const payout = resolvePayoutRates(rates);
-  const fixedPayoutPart = payout.baseRs + payout.surgeBonusRs;
+  const configuredPayout = resolvePayoutRates(undefined);
 
   const offers: RankedOffer[] = [];
   for (let index = 0; index < readyDocs.length; index++) {
@@ -165,16 +169,20 @@ export function rankIncomingOffers(
     const waitMins = Math.max(0, readyInMins - pickupMins);
     const etaMins = pickupMins + waitMins + etaMinsAt(dropoffKm, speed, traffic, 0);
 
-    const perHour = (rs: number): number => roundHalfUp((rs / Math.max(MIN_COUNTED_TRIP_MINS, etaMins)) * 60);
+    // The stored payout when above 0, else the estimate at the given rates, else at the configured
+    // ones. A payout whose earning per hour is no longer a finite number (a stored "1e308")
+    // counts as missing, so one absurd field cannot put an order above every real one.
     const storedPayout = toFiniteNumber(fields.totalPayout);
-    // A stored payout so large that its earning per hour is no longer a finite number counts as
-    // missing, so one absurd field cannot put an order above every real one.
-    const storedPerHour = storedPayout !== undefined && storedPayout > 0 ? perHour(storedPayout) : Number.NaN;
-    const usesStored = storedPayout !== undefined && Number.isFinite(storedPerHour);
-    const expectedPayoutRs = usesStored
-      ? storedPayout
-      : fixedPayoutPart + distanceBonusRs(dropoffKm, payout.perKmRs) + waitBonusRs(waitMins);
-    const earningPerHourRs = usesStored ? storedPerHour : perHour(expectedPayoutRs);
+    let expectedPayoutRs = storedPayout !== undefined && storedPayout > 0 ? storedPayout : Number.NaN;
+    let earningPerHourRs = earningPerHour(expectedPayoutRs, etaMins);
+    if (!Number.isFinite(earningPerHourRs)) {
+      expectedPayoutRs = payoutTotalFor(payout, dropoffKm, waitMins);
+      earningPerHourRs = earningPerHour(expectedPayoutRs, etaMins);
+    }
+    if (!Number.isFinite(earningPerHourRs)) {
+      expectedPayoutRs = payoutTotalFor(configuredPayout, dropoffKm, waitMins);
+      earningPerHourRs = earningPerHour(expectedPayoutRs, etaMins);
+    }
 
     offers.push({
       doc,

@@ -169,11 +169,9 @@ export function waitBonusRs(waitMins: number): number {
   return Math.min(MAX_WAIT_BONUS_RS, roundHalfUp(Math.max(0, waitMins - FREE_WAIT_MINS) * WAIT_RS_PER_MIN));
 }
 
-/** The payout of one order. */
-export function computeHonestRiderPayout(input: PayoutInput): RiderPayoutBreakdown {
-  const rates = resolvePayoutRates(input);
-  const distance = distanceBonusRs(toFiniteNumber(input?.dropoffDistKm) ?? 0, rates.perKmRs);
-  const wait = waitBonusRs(toFiniteNumber(input?.vendorWaitMins) ?? 0);
+function breakdown(rates: ResolvedPayoutRates, dropoffKm: number, waitMins: number): RiderPayoutBreakdown {
+  const distance = distanceBonusRs(dropoffKm, rates.perKmRs);
+  const wait = waitBonusRs(waitMins);
   return {
     baseRs: rates.baseRs,
     distanceBonusRs: distance,
@@ -181,6 +179,30 @@ export function computeHonestRiderPayout(input: PayoutInput): RiderPayoutBreakdo
     surgeBonusRs: rates.surgeBonusRs,
     totalPayoutRs: rates.baseRs + distance + wait + rates.surgeBonusRs,
   };
+}
+
+function total(rates: ResolvedPayoutRates, dropoffKm: number, waitMins: number): number {
+  return rates.baseRs + distanceBonusRs(dropoffKm, rates.perKmRs) + waitBonusRs(waitMins) + rates.surgeBonusRs;
+}
+
+/**
+ * The rates that price a trip. Given rates so absurd that the payout is no longer a finite
+ * number (a stored "1e308") count as not given: the configured rates price the trip instead.
+ */
+function usableRates(rates: ResolvedPayoutRates, dropoffKm: number, waitMins: number): ResolvedPayoutRates {
+  return Number.isFinite(total(rates, dropoffKm, waitMins)) ? rates : resolvePayoutRates(undefined);
+}
+
+/** `computeHonestRiderPayout`'s total for rates already resolved (the ranking prices many trips). */
+export function payoutTotalFor(rates: ResolvedPayoutRates, dropoffKm: number, waitMins: number): number {
+  return total(usableRates(rates, dropoffKm, waitMins), dropoffKm, waitMins);
+}
+
+/** The payout of one order. */
+export function computeHonestRiderPayout(input: PayoutInput): RiderPayoutBreakdown {
+  const km = toFiniteNumber(input?.dropoffDistKm) ?? 0;
+  const wait = toFiniteNumber(input?.vendorWaitMins) ?? 0;
+  return breakdown(usableRates(resolvePayoutRates(input), km, wait), km, wait);
 }
 
 /**

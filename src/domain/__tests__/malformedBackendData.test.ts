@@ -19,6 +19,8 @@ import {
 import type { RangedAlgoKey } from '../liveAlgorithmConstants';
 import { mapOrderDoc } from '../mapOrderDoc';
 import { rankIncomingOffers } from '../offerRanking';
+import type { PayoutRates } from '../offerRanking';
+import { computeHonestRiderPayout } from '../roadMetrics';
 import type { AppOrderDoc, RiderOrder } from '../orderTypes';
 import { atLocalHour } from './fixedClock';
 
@@ -273,6 +275,23 @@ describe('dispatch on malformed documents', () => {
     expect(huge.earningScore).toBe(plain.earningScore);
     expect(huge.expectedPayoutRs).toBe(plain.expectedPayoutRs);
     expect(Number.isFinite(huge.earningPerHourRs)).toBe(true);
+  });
+
+  it.each([
+    [{ perKmBonusRs: 1.7e308 }],
+    [{ baseEarningRs: 1.7e308, verifiedSurgeBonusRs: 1.7e308 }],
+  ] as unknown as PayoutRates[][])('prices a trip at the configured rates when rates %o give no finite payout', (rates) => {
+    expect(computeHonestRiderPayout({ dropoffDistKm: 4.3, vendorWaitMins: 0, ...rates }).totalPayoutRs).toBe(165);
+  });
+
+  it.each([
+    [{ baseEarningRs: '1e308' }],
+    [{ perKmBonusRs: 1.7e308 }],
+    [{ verifiedSurgeBonusRs: '1e308' }],
+  ] as unknown as PayoutRates[][])('ranks at the configured rates when rates %o give no finite earning', (rates) => {
+    const [offer] = rankIncomingOffers([READY], 30.1872, 67.0035, undefined, 'Bike', 12, rates);
+    const [plain] = rankIncomingOffers([READY], 30.1872, 67.0035);
+    expect([offer.expectedPayoutRs, offer.earningScore]).toEqual([plain.expectedPayoutRs, plain.earningScore]);
   });
 
   it('never gives an endless figure or an off-globe order, whatever the documents hold', () => {
