@@ -6,7 +6,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SETTINGS } from '../../../platform/settings';
-import { SOLAR_ICONS } from '../../../theme/solarIcons';
+import type { RiderStringKey } from '../../../i18n/strings';
+import { SOLAR_ICONS, type SolarIconKey } from '../../../theme/solarIcons';
 import { versionForUpdateDialog } from '../../../utils/appVersion';
 import type { TabItem } from '../../BottomTabBar';
 import { decideBackPress } from '../rules/backPress';
@@ -19,6 +20,19 @@ export const SOS_VIBRATION_MS = 25;
 
 export type EarningsSubView = 'overview' | 'sendToBank' | 'history' | (string & {});
 export type MeSubView = 'main' | 'language' | 'support' | 'faqs' | 'terms' | (string & {});
+
+const TAB_TABLE: readonly {
+  key: RootTab;
+  label: RiderStringKey;
+  a11y: RiderStringKey;
+  icon: string;
+  solarActive: SolarIconKey;
+  solarInactive: SolarIconKey;
+}[] = [
+  { key: 'home', label: 'tabs.home', a11y: 'tabs.homeA11y', icon: 'home', solarActive: 'homeBold', solarInactive: 'homeLinear' },
+  { key: 'earnings', label: 'tabs.earnings', a11y: 'tabs.earningsA11y', icon: 'wallet', solarActive: 'walletBold', solarInactive: 'walletLinear' },
+  { key: 'me', label: 'tabs.me', a11y: 'tabs.meA11y', icon: 'person', solarActive: 'profileBold', solarInactive: 'profileLinear' },
+];
 
 export type ShellChromeLinks = {
   /** Shows the support dialog (held by the account handlers). */
@@ -172,42 +186,18 @@ export function useShellChrome(shared: ShellShared, links: ShellChromeLinks): Sh
   }, [activeFlowOrderId, activeTab, forceUpdateVisible, language, services, setActiveFlowOrderId, setActiveTab, showToast, t]);
 
   const activeCount = activeOrders.length;
-  const entries: TabItem[] = [
-    {
-      key: 'home',
-      label: t('tabs.home'),
-      accessibilityLabel: t('tabs.homeA11y'),
-      icon: 'home',
-      inactiveIcon: 'home-outline',
-      solarActive: SOLAR_ICONS.homeBold,
-      solarInactive: SOLAR_ICONS.homeLinear,
-      isActive: activeTab === 'home',
-      badgeCount: activeCount > 0 ? activeCount : undefined,
-      onPress: () => selectTab('home'),
-    },
-    {
-      key: 'earnings',
-      label: t('tabs.earnings'),
-      accessibilityLabel: t('tabs.earningsA11y'),
-      icon: 'wallet',
-      inactiveIcon: 'wallet-outline',
-      solarActive: SOLAR_ICONS.walletBold,
-      solarInactive: SOLAR_ICONS.walletLinear,
-      isActive: activeTab === 'earnings',
-      onPress: () => selectTab('earnings'),
-    },
-    {
-      key: 'me',
-      label: t('tabs.me'),
-      accessibilityLabel: t('tabs.meA11y'),
-      icon: 'person',
-      inactiveIcon: 'person-outline',
-      solarActive: SOLAR_ICONS.profileBold,
-      solarInactive: SOLAR_ICONS.profileLinear,
-      isActive: activeTab === 'me',
-      onPress: () => selectTab('me'),
-    },
-  ];
+  const entries: TabItem[] = TAB_TABLE.map((row) => ({
+    key: row.key,
+    label: t(row.label),
+    accessibilityLabel: t(row.a11y),
+    icon: row.icon,
+    inactiveIcon: `${row.icon}-outline`,
+    solarActive: SOLAR_ICONS[row.solarActive],
+    solarInactive: SOLAR_ICONS[row.solarInactive],
+    isActive: activeTab === row.key,
+    badgeCount: row.key === 'home' && activeCount > 0 ? activeCount : undefined,
+    onPress: () => selectTab(row.key),
+  }));
   const tabItems = isRTL ? entries.reverse() : entries;
 
   return {
