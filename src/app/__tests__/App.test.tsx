@@ -4,6 +4,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { loadFontFamilies } from '../../platform/fontLoader';
 import App from '../App';
+import { ServicesProvider } from '../shell/services';
+import { createFakeServices } from './fakeServices';
 
 // A download that never ends: the app must draw all the same.
 jest.mock('../../platform/fontLoader', () => ({ loadFontFamilies: jest.fn(() => new Promise<void>(() => undefined)) }));
@@ -28,12 +30,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+function renderApp() {
+  const fake = createFakeServices();
+  return render(
+    <ServicesProvider value={fake.services}>
+      <App />
+    </ServicesProvider>,
+  );
+}
+
 describe('App', () => {
-  it('starts the font download for both families and draws without waiting for it', async () => {
+  it('starts the font download for both families and draws the sign-in without waiting for it', async () => {
     pageHash('');
-    await render(<App />);
+    await renderApp();
     expect(screen.getByTestId('app-root')).toBeTruthy();
-    expect(screen.getByText('Tolvix Rider')).toBeTruthy();
+    expect(await screen.findByTestId('sign-in-placeholder')).toBeTruthy();
     await waitFor(() => expect(loadFontFamilies).toHaveBeenCalledTimes(1));
     expect(Object.keys(jest.mocked(loadFontFamilies).mock.calls[0][0]).sort()).toEqual(['NotoNastaliqUrdu', 'PlusJakartaSans']);
   });
@@ -46,9 +57,9 @@ describe('App', () => {
   ])('on %s with hash "%s" (%s): preview %s', async (os, hash, _reason, shown) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     pageHash(hash);
-    await render(<App />);
+    await renderApp();
     expect(screen.getByTestId('app-root')).toBeTruthy();
     expect(screen.queryByTestId('design-preview') !== null).toBe(shown);
-    expect(screen.queryByText('Tolvix Rider') !== null).toBe(!shown);
+    expect(screen.queryByTestId('sign-in-placeholder') !== null).toBe(!shown);
   });
 });

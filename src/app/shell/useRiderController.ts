@@ -1,21 +1,28 @@
 /**
  * The rider controller: every held value, marker, derived value and watcher of the shell, in the
  * shell's order. The core (session, approval, configuration, rider data, push, toast) runs first,
- * then the dispatch-and-duty area. RiderAppContent only chooses the tree and passes these on.
+ * then dispatch and duty, delivery progress and the account handlers. RiderAppContent only
+ * chooses the tree and passes these on.
  */
 import { chooseTree, type ShellTree } from './rules/shellDerived';
 import { useServices } from './services';
+import { useAccountHandlers, type AccountHandlers } from './useAccountHandlers';
+import { useDeliveryProgress, type DeliveryProgress } from './useDeliveryProgress';
 import { useDispatchAndDuty, type DispatchAndDuty } from './useDispatchAndDuty';
 import { useRiderCore, type RiderCore } from './useRiderCore';
 
 export type RiderController = RiderCore & {
   tree: ShellTree;
   dispatch: DispatchAndDuty;
+  delivery: DeliveryProgress;
+  account: AccountHandlers;
 };
 
 export function useRiderController(): RiderController {
   const services = useServices();
   const core = useRiderCore(services);
   const dispatch = useDispatchAndDuty(core);
-  return { ...core, tree: chooseTree(core.profile !== null, core.approvalStatus), dispatch };
+  const delivery = useDeliveryProgress(core);
+  const account = useAccountHandlers(core);
+  return { ...core, tree: chooseTree(core.profile !== null, core.approvalStatus), dispatch, delivery, account };
 }

@@ -1,0 +1,108 @@
+import React from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createTranslator } from '../../i18n/translator';
+import { AppRoot } from '../AppRoot';
+import { SESSION_KEY } from '../shell/rules/sessionProfile';
+import { createFakeServices, signedInUser, type FakeServices } from './fakeServices';
+import { ServicesProvider } from '../shell/services';
+
+/** A fake whose e-mail sign-in accepts one password and signs the user in. */
+function withEmailSignIn(fake: FakeServices, uid: string, email: string, password = 'right-password') {
+  const calls: string[] = [];
+  fake.services = {
+    ...fake.services,
+    auth: {
+      ...fake.services.auth,
+      async signInWithEmailAccount(address, given) {
+        calls.push(address);
+        if (given !== password) throw new Error('Firebase: Error (auth/wrong-password).');
+        fake.auth.setUser(signedInUser(uid, email));
+        return { uid, firstName: 'Demo', lastName: 'Rider', email };
+      },
+    },
+  };
+  return calls;
+}
+
+async function mount(fake: FakeServices) {
+  await render(
+    <ServicesProvider value={fake.services}>
+      <AppRoot />
+    </ServicesProvider>,
+  );
+}
+
+async function signIn(email: string, password: string) {
+  await fireEvent.changeText(await screen.findByTestId('sign-in-email'), email);
+  await fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+  await fireEvent.press(screen.getByTestId('sign-in-submit'));
+}
+
+describe('the sign-in stand-in', () => {
+  it('an approved rider signs in and reaches the main shell', async () => {
+    const fake = createFakeServices();
+    withEmailSignIn(fake, 'u1', 'rider@tolvix.example');
+    fake.backend.setDoc('riders/u1', { approved: true });
+    fake.backend.setDoc('app_riders/u1', { name: 'Demo Rider', vehicleNumber: 'QTA-1', accountStatus: 'Active', language: 'English' });
+    await mount(fake);
+    await signIn(' rider@tolvix.example ', 'right-password');
+    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(screen.getByTestId('home-placeholder')).toBeTruthy();
+    expect(fake.store.read(SESSION_KEY)).toMatchObject({ name: 'Demo Rider', plateNumber: 'QTA-1' });
+  });
+
+  it.each([
+    ['empty fields', '', '', 0],
+    ['a wrong password', 'rider@tolvix.example', 'wrong', 1],
+  ])('%s: an error under the form and no profile', async (_name, email, password, attempts) => {
+    const fake = createFakeServices();
+    const calls = withEmailSignIn(fake, 'u1', 'rider@tolvix.example');
+    await mount(fake);
+    await signIn(email, password);
+    expect(await screen.findByTestId('sign-in-error')).toBeTruthy();
+    expect(calls).toHaveLength(attempts);
+    expect(screen.getByTestId('sign-in-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-submit').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
+describe('the approval card', () => {
+  function pendingRider(language: string) {
+    const fake = createFakeServices();
+    withEmailSignIn(fake, 'u2', 'new@tolvix.example');
+    fake.backend.setDoc('app_riders/u2', { name: 'New Rider', vehicleNumber: 'QTA-2', accountStatus: 'Pending', status: 'Online', language });
+    return fake;
+  }
+
+  it.each(['English', 'Urdu'])('a pending rider in %s sees the review card in that language', async (language) => {
+    const { t } = createTranslator(language);
+    const fake = pendingRider(language);
+    await mount(fake);
+    await signIn('new@tolvix.example', 'right-password');
+    expect(await screen.findByTestId('approval-card-pending')).toBeTruthy();
+    expect(screen.getByText(t('app.underReviewTitle'))).toBeTruthy();
+    expect(screen.getByLabelText(t('app.refreshStatus'))).toBeTruthy();
+    // The presence text "Online" is no approval: neither the city's ready orders nor own orders are listened to.
+    expect(fake.backend.activeQueries('app_orders')).toHaveLength(0);
+  });
+
+  it('Sign Out brings back the sign-in and signs out of Firebase', async () => {
+    const fake = pendingRider('English');
+    await mount(fake);
+    await signIn('new@tolvix.example', 'right-password');
+    await fireEvent.press(await screen.findByLabelText('Sign Out'));
+    expect(await screen.findByTestId('sign-in-placeholder')).toBeTruthy();
+    await waitFor(() => expect(fake.auth.signOuts).toHaveLength(1));
+    expect(fake.store.read(SESSION_KEY)).toBeNull();
+  });
+
+  it('a suspended rider sees the suspended card', async () => {
+    const fake = createFakeServices({ store: { [SESSION_KEY]: { name: 'S', email: 's@x', language: 'English', plateNumber: 'Q', vehicleType: 'Bike', phone: '' } } });
+    fake.auth.setUser(signedInUser('u3', 's@x'));
+    fake.backend.setDoc('app_riders/u3', { accountStatus: 'Rejected' });
+    await mount(fake);
+    expect(await screen.findByTestId('approval-card-suspended')).toBeTruthy();
+    expect(screen.getByText('Suspended / Rejected')).toBeTruthy();
+  });
+});
