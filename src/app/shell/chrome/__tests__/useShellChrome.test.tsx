@@ -68,6 +68,17 @@ describe('tabs and sub-views', () => {
     expect(now().hook.tabItems.map((tab) => tab.key)).toEqual(keys);
   });
 
+  it('gives each entry its texts, icons and pictures', async () => {
+    const { services } = devices();
+    const { now } = await start(services);
+    expect(now().hook.tabItems.map(({ label, accessibilityLabel, icon, inactiveIcon, isActive }) => [label, accessibilityLabel, icon, inactiveIcon, isActive])).toEqual([
+      ['Home', 'Home tab', 'home', 'home-outline', true],
+      ['Earnings', 'Earnings and history tab', 'wallet', 'wallet-outline', false],
+      ['Me', 'Profile and settings tab', 'person', 'person-outline', false],
+    ]);
+    expect(now().hook.tabItems.every((tab) => tab.solarActive !== undefined && tab.solarInactive !== undefined)).toBe(true);
+  });
+
   it.each([
     [2, 2],
     [0, undefined],
