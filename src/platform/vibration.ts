@@ -8,6 +8,11 @@ export function vibratePattern(pattern: number[]): void {
   Vibration.vibrate(pattern, false);
 }
 
+/** The same pattern over and over until `cancelVibration`. */
+export function vibrateRepeating(pattern: number[]): void {
+  Vibration.vibrate(pattern, true);
+}
+
 /** Stops a vibration in progress; harmless when none runs. */
 export function cancelVibration(): void {
   Vibration.cancel();
