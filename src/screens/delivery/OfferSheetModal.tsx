@@ -18,6 +18,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme, type RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { RADII, SPACING, TOLVIX_PALETTE, TYPOGRAPHY } from '../../theme/tokens';
+import { CloseDialogButton, dialogButtonStyles, SecondaryDialogButton } from './dialogButtons';
 import { distanceText, groupedRs } from './orderFormat';
 import { verticalMetaOf } from './orderLook';
 import { checkPreviewAccept } from './previewAcceptCheck';
@@ -171,14 +172,7 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
                 </AppText>
               </View>
             ) : onClosePreview ? (
-              <TactilePressable
-                accessibilityRole="button"
-                accessibilityLabel={tr.t('common.close')}
-                onPress={handleBack}
-                style={styles.closeDisc}
-              >
-                <Ionicons name="close" size={22} color={theme.text} />
-              </TactilePressable>
+              <CloseDialogButton label={tr.t('common.close')} onPress={handleBack} styles={styles} color={theme.text} />
             ) : null}
           </View>
 
@@ -200,13 +194,7 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
                   <Ionicons name={tr.chevronForward} size={18} color={theme.textMuted} />
                 </TactilePressable>
               ))}
-              <SecondaryButton
-                label={tr.t('offer.backToOffer')}
-                text={tr.t('offer.backToOffer')}
-                onPress={closeReasons}
-                styles={styles}
-                tr={tr}
-              />
+              <SecondaryDialogButton label={tr.t('offer.backToOffer')} onPress={closeReasons} styles={styles} fontStyle={tr.urduFont} />
             </ScrollView>
           ) : (
             <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
@@ -285,33 +273,18 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
                 </AppText>
               </TactilePressable>
 
-              <SecondaryButton
+              <SecondaryDialogButton
                 label={tr.t('offer.declineA11y')}
                 text={live ? tr.t('offer.decline') : tr.t('common.close')}
                 onPress={handleSecondary}
                 styles={styles}
-                tr={tr}
+                fontStyle={tr.urduFont}
               />
             </ScrollView>
           )}
         </View>
       </View>
     </Modal>
-  );
-}
-
-type SheetStyles = ReturnType<typeof createOfferSheetStyles>;
-
-function SecondaryButton(props: { label: string; text: string; onPress: () => void; styles: SheetStyles; tr: RiderTranslator }) {
-  return (
-    <TactilePressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      style={props.styles.secondaryButton}
-      onPress={props.onPress}
-    >
-      <AppText style={[props.styles.secondaryText, props.tr.urduFont]}>{props.text}</AppText>
-    </TactilePressable>
   );
 }
 
@@ -325,6 +298,7 @@ function safely(run: () => void): void {
 
 function createOfferSheetStyles(theme: RiderTheme) {
   const tap = TOLVIX_PALETTE.minTapTarget;
+  const buttons = dialogButtonStyles(theme);
   return StyleSheet.create({
     backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.overlayBg },
     sheet: {
@@ -347,14 +321,7 @@ function createOfferSheetStyles(theme: RiderTheme) {
     pillText: { ...TYPOGRAPHY.caption, fontWeight: '800' },
     countdownPill: { borderWidth: 1.5 },
     countdownText: { ...TYPOGRAPHY.tabular, fontSize: 15, fontWeight: '900' },
-    closeDisc: {
-      width: tap,
-      height: tap,
-      borderRadius: tap / 2,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: theme.surfaceAlt,
-    },
+    closeDisc: buttons.closeDisc,
     content: { marginTop: SPACING.sm },
     contentInner: { gap: SPACING.md, paddingBottom: SPACING.sm },
     earningCard: {
@@ -414,26 +381,11 @@ function createOfferSheetStyles(theme: RiderTheme) {
       borderColor: theme.dangerBorder,
     },
     refusalText: { ...TYPOGRAPHY.caption, flex: 1, color: theme.dangerText, lineHeight: 22 },
-    acceptButton: {
-      minHeight: 56,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: SPACING.xs,
-      borderRadius: RADII.lg,
-      backgroundColor: TOLVIX_PALETTE.emerald,
-    },
+    acceptButton: { ...buttons.primaryButton, minHeight: 56 },
     acceptDisabled: { opacity: 0.75 },
-    acceptText: { ...TYPOGRAPHY.button, color: TOLVIX_PALETTE.white },
-    secondaryButton: {
-      minHeight: tap,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderRadius: RADII.lg,
-      borderWidth: 1,
-      borderColor: theme.border,
-      backgroundColor: theme.surface,
-    },
-    secondaryText: { ...TYPOGRAPHY.button, color: theme.text },
+    acceptText: buttons.primaryText,
+    secondaryButton: buttons.secondaryButton,
+    secondaryText: buttons.secondaryText,
     reasons: { marginTop: SPACING.sm },
     reasonsContent: { gap: SPACING.xs, paddingBottom: SPACING.sm },
     reasonTitle: { ...TYPOGRAPHY.sectionTitle, color: theme.textStrong, marginBottom: SPACING.xs, lineHeight: 28 },
