@@ -12,7 +12,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme, type RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { RADII, SPACING, TOLVIX_PALETTE, TYPOGRAPHY } from '../../theme/tokens';
-import { CloseDialogButton, dialogButtonStyles, SecondaryDialogButton } from './dialogButtons';
+import { CloseDialogButton, dialogButtonStyles, dialogFrameStyles, SecondaryDialogButton } from './dialogButtons';
 
 export interface ForegroundLocationModalProps {
   visible: boolean;
@@ -40,18 +40,7 @@ export function createShiftStyles(theme: RiderTheme) {
   const tap = TOLVIX_PALETTE.minTapTarget;
   const buttons = dialogButtonStyles(theme);
   return StyleSheet.create({
-    backdrop: { flex: 1, justifyContent: 'center', padding: SPACING.lg, backgroundColor: theme.overlayBg },
-    card: {
-      width: '100%',
-      maxWidth: 420,
-      alignSelf: 'center',
-      gap: SPACING.md,
-      padding: SPACING.lg,
-      borderRadius: RADII.xl,
-      backgroundColor: theme.surface,
-      borderWidth: 1,
-      borderColor: theme.borderSubtle,
-    },
+    ...dialogFrameStyles(theme, 420),
     iconSquare: {
       alignSelf: 'center',
       width: 56,

@@ -1,5 +1,5 @@
 /**
- * The two button looks the delivery dialogs share: the full-width emerald action and the outlined
+ * The frame and the two button looks the delivery dialogs share: the full-width emerald action and the outlined
  * secondary choice, both at least the minimum touch target high.
  */
 import React from 'react';
@@ -10,6 +10,24 @@ import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { RADII, SPACING, TOLVIX_PALETTE, TYPOGRAPHY } from '../../theme/tokens';
+
+/** A dimmed backdrop with a centred card of at most `maxWidth` points. */
+export function dialogFrameStyles(theme: RiderTheme, maxWidth: number) {
+  return {
+    backdrop: { flex: 1, justifyContent: 'center', padding: SPACING.md, backgroundColor: theme.overlayBg },
+    card: {
+      width: '100%',
+      maxWidth,
+      alignSelf: 'center',
+      gap: SPACING.md,
+      padding: SPACING.lg,
+      borderRadius: RADII.xl,
+      backgroundColor: theme.surface,
+      borderWidth: 1,
+      borderColor: theme.borderSubtle,
+    },
+  } as const;
+}
 
 export function dialogButtonStyles(theme: RiderTheme) {
   return {
