@@ -39,6 +39,8 @@ export type AppSettings = {
   functionsBaseUrl: string;
   googleWebClientId: string;
   googleMapsApiKey: string;
+  /** Scheme and host of the web map whose directions links the app opens. */
+  mapsWebBase: string;
   storePackageId: string;
   storeListingBase: string;
   supportEmail: string;
@@ -68,6 +70,7 @@ export type BuildEnv = Partial<Record<
   | 'FUNCTIONS_BASE_URL'
   | 'GOOGLE_WEB_CLIENT_ID'
   | 'GOOGLE_MAPS_API_KEY'
+  | 'MAPS_WEB_BASE'
   | 'STORE_PACKAGE_ID'
   | 'STORE_LISTING_BASE'
   | 'SUPPORT_EMAIL'
@@ -153,6 +156,7 @@ export function buildSettings(env: BuildEnv, developmentBuild: boolean): AppSett
     ),
     googleWebClientId: text(env.GOOGLE_WEB_CLIENT_ID, 'demo-web-client-id.apps.googleusercontent.com'),
     googleMapsApiKey: text(env.GOOGLE_MAPS_API_KEY, ''),
+    mapsWebBase: text(env.MAPS_WEB_BASE, 'https://www.google.com'),
     storePackageId: text(env.STORE_PACKAGE_ID, 'com.tolvix.rider.dev'),
     // scheme and host only: the store link adds its own path and query
     storeListingBase: text(env.STORE_LISTING_BASE, 'https://play.google.com'),
@@ -205,6 +209,7 @@ function readBuildEnv(): BuildEnv {
     FUNCTIONS_BASE_URL: process.env.EXPO_PUBLIC_FUNCTIONS_BASE_URL,
     GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     GOOGLE_MAPS_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY,
+    MAPS_WEB_BASE: process.env.EXPO_PUBLIC_MAPS_WEB_BASE,
     STORE_PACKAGE_ID: process.env.EXPO_PUBLIC_STORE_PACKAGE_ID,
     STORE_LISTING_BASE: process.env.EXPO_PUBLIC_STORE_LISTING_BASE,
     SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
