@@ -3,7 +3,7 @@
  * it, covers the whole app with a dialog the rider cannot leave. Its texts are fixed (English titles,
  * Roman-Urdu bodies) and it always draws in the light theme: it stands outside the shell's theme.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '../platform/settings';
@@ -12,10 +12,9 @@ import { ModernIcon } from '../theme/ModernIcon';
 import { useRiderTheme } from '../theme/riderTheme';
 import { TactilePressable } from '../theme/TactilePressable';
 import { TOLVIX_TOKENS } from '../theme/tokens';
-import { versionForStatusGate } from '../utils/appVersion';
-import type { FirestoreRecord } from '../utils/gateway';
-import { gateDecision, storeListingUrl, updateBody } from './shell/rules/statusGate';
+import { storeListingUrl, updateBody } from './shell/rules/statusGate';
 import { useServices } from './shell/services';
+import { useStatusGate } from './shell/useStatusGate';
 
 export { compareVersions } from './shell/rules/statusGate';
 
@@ -31,22 +30,9 @@ export type AppStatusGateProps = {
 const CARD_MAX_WIDTH = 380;
 
 export function AppStatusGate({ configDoc, appName, androidPackage }: AppStatusGateProps) {
-  const { gateway, links } = useServices();
+  const { links } = useServices();
   const theme = useRiderTheme();
-  const [config, setConfig] = useState<FirestoreRecord | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    const stop = gateway.listenFirestoreDoc('app_config', configDoc, (doc) => {
-      if (alive) setConfig(doc);
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, [gateway, configDoc]);
-
-  const decision = gateDecision(config, versionForStatusGate(), appName);
+  const decision = useStatusGate(configDoc, appName);
   if (decision.kind === 'none') return null;
 
   const update = decision.kind === 'update';
