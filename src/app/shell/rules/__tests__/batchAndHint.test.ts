@@ -47,7 +47,8 @@ describe('demand hint', () => {
   it.each([
     ['a guaranteed bonus', [zone({ isGuaranteedBonus: true, surgeBonusRs: 50, orderCount: 1 })], 'Jinnah Road: +Rs. 50 Bonus'],
     ['one order', [zone({ orderCount: 1 })], 'Jinnah Road: 1 nearby order'],
-    ['no order', [zone({ orderCount: 0 })], 'Jinnah Road: 0 nearby orders'],
+    ['no order is no hint', [zone({ orderCount: 0 })], undefined],
+    ['a guaranteed bonus without orders', [zone({ isGuaranteedBonus: true, surgeBonusRs: 30 })], 'Jinnah Road: +Rs. 30 Bonus'],
     ['only the first zone', [zone({ orderCount: 4 }), zone({ name: 'Model Town', orderCount: 9 })], 'Jinnah Road: 4 nearby orders'],
     ['no zone', [], undefined],
   ])('%s', (_why, zones, text) => {
