@@ -4,76 +4,115 @@
  * `useRiderController`; it holds nothing itself.
  */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../theme/AppText';
-import { RiderThemeProvider, useRiderTheme } from '../theme/riderTheme';
-import { TactilePressable } from '../theme/TactilePressable';
-import { TOLVIX_TOKENS } from '../theme/tokens';
-import { BottomTabBar, type TabItem } from './BottomTabBar';
-import { EarningsPlaceholder, HomePlaceholder, MePlaceholder, OverlayPlaceholders } from './placeholders/ScreenPlaceholders';
+import { CustomerChatModal } from '../screens/delivery/CustomerChatModal';
+import { ForegroundLocationModal, GearCheckModal } from '../screens/delivery/GoingOnlineGates';
+import { OfferSheetModal } from '../screens/delivery/OfferSheetModal';
+import { CancelOrderModal, DeliveryCelebrationModal } from '../screens/delivery/OrderDialogs';
+import { RiderThemeProvider } from '../theme/riderTheme';
+import { BottomTabBar } from './BottomTabBar';
+import { DeliveryFlowPlaceholder, EarningsPlaceholder, HomePlaceholder, MePlaceholder, SupportPlaceholder } from './placeholders/ScreenPlaceholders';
 import { SignInPlaceholder } from './placeholders/SignInPlaceholder';
-import { APP_LABEL, ApprovalCard, CheckingView } from './shell/ApprovalViews';
-import type { RootTab } from './shell/shellShared';
+import { ApprovalCard, CheckingView } from './shell/ApprovalViews';
+import { InShellUpdateDialog } from './shell/chrome/InShellUpdateDialog';
+import { ShellHeader } from './shell/chrome/ShellHeader';
+import { useShellStyles } from './shell/chrome/shellStyles';
+import { ToastLine } from './shell/chrome/ToastLine';
 import { useRiderController, type RiderController } from './shell/useRiderController';
 
 function Frames({ children }: { children: React.ReactNode }) {
-  const theme = useRiderTheme();
+  const styles = useShellStyles();
   return (
-    <View style={[styles.viewport, { backgroundColor: theme.bg }]}>
-      <View style={styles.phone}>{children}</View>
+    <View style={styles.viewport}>
+      <View style={styles.phoneFrame}>{children}</View>
     </View>
   );
 }
 
-const TAB_ICONS: Record<RootTab, [string, string]> = {
-  home: ['home', 'home-outline'],
-  earnings: ['wallet', 'wallet-outline'],
-  me: ['person', 'person-outline'],
-};
-
-function tabItems(shell: RiderController): TabItem[] {
-  const { t, isRTL } = shell.tr;
-  const tabs = (['home', 'earnings', 'me'] as const).map((key) => ({
-    key,
-    label: t(`tabs.${key}`),
-    accessibilityLabel: t(`tabs.${key}A11y`),
-    icon: TAB_ICONS[key][0],
-    inactiveIcon: TAB_ICONS[key][1],
-    isActive: shell.activeTab === key,
-    onPress: () => shell.setActiveTab(key),
-  }));
-  return isRTL ? tabs.reverse() : tabs;
-}
-
 function MainShell({ shell }: { shell: RiderController }) {
-  const theme = useRiderTheme();
   const insets = useSafeAreaInsets();
-  const { tr } = shell;
+  const styles = useShellStyles();
+  const { profile, language, dispatch: d, delivery, account, chrome } = shell;
+  if (!profile) return null;
   return (
-    <View testID="main-shell" style={styles.fill}>
-      <View style={[styles.header, tr.rtlRow, { paddingTop: insets.top + TOLVIX_TOKENS.space[1], backgroundColor: theme.surface, borderColor: theme.border }]}>
-        <AppText style={[styles.headerTitle, tr.urduFont, { color: theme.textStrong }]}>{shell.profile?.name || APP_LABEL}</AppText>
-      </View>
-      {shell.toastMessage ? (
-        <TactilePressable
-          testID="toast-line"
-          accessibilityRole="alert"
-          accessibilityLabel={shell.toastMessage}
-          onPress={shell.dismissToast}
-          style={[styles.toast, { backgroundColor: theme.infoBg, borderColor: theme.infoBorder }]}
-        >
-          <AppText style={[styles.toastText, tr.rtlText, { color: theme.infoText }]}>{shell.toastMessage}</AppText>
-        </TactilePressable>
-      ) : null}
-      <View style={styles.fill}>
+    <View testID="main-shell" style={styles.safeArea}>
+      <ShellHeader
+        name={profile.name}
+        photoUrl={profile.photoUrl}
+        rating={profile.rating}
+        zone={profile.zone || 'Quetta'}
+        dutyMode={d.dutyMode}
+        darkMode={chrome.darkMode}
+        language={language}
+        topInset={insets.top}
+        onOpenProfile={chrome.openProfile}
+        onToggleDarkMode={chrome.handleToggleDarkMode}
+        onSos={chrome.handleSosPress}
+      />
+      <ToastLine message={shell.toastMessage} language={language} onDismiss={shell.dismissToast} />
+      <View style={styles.safeArea}>
         {shell.activeTab === 'home' ? <HomePlaceholder shell={shell} /> : null}
         {shell.activeTab === 'earnings' ? <EarningsPlaceholder shell={shell} /> : null}
         {shell.activeTab === 'me' ? <MePlaceholder shell={shell} /> : null}
       </View>
-      <BottomTabBar tabs={tabItems(shell)} bottomInset={insets.bottom} language={shell.language} />
-      <OverlayPlaceholders shell={shell} />
+      <BottomTabBar tabs={chrome.tabItems} bottomInset={insets.bottom} language={language} />
+      <DeliveryFlowPlaceholder shell={shell} />
+      <OfferSheetModal
+        offer={d.sheetOffer}
+        visible={d.sheetOffer !== null}
+        countdownSec={d.sheetCountdownSec}
+        language={language}
+        accepting={d.accepting}
+        onAccept={d.handleAcceptOffer}
+        onDecline={d.handleDeclineOffer}
+        onClosePreview={d.closeOfferPreview}
+        riderVehicleType={profile.vehicleType}
+        riderServiceTypes={profile.serviceTypes}
+      />
+      <ForegroundLocationModal
+        visible={d.locationDisclosureVisible}
+        language={language}
+        onAccept={d.handleLocationDisclosureAccept}
+        onCancel={d.closeLocationDisclosure}
+      />
+      <GearCheckModal
+        visible={d.gearCheckVisible}
+        language={language}
+        helmet={d.helmet}
+        thermalBag={d.thermalBag}
+        fuelBattery={d.fuelBattery}
+        onToggleHelmet={d.toggleHelmet}
+        onToggleThermalBag={d.toggleThermalBag}
+        onToggleFuelBattery={d.toggleFuelBattery}
+        onConfirm={d.handleGearCheckConfirm}
+        onSkip={d.handleGearCheckSkip}
+        onClose={d.closeGearCheck}
+      />
+      <CustomerChatModal
+        order={account.chatOrder}
+        language={language}
+        chatHistory={account.chatHistory}
+        chatInput={account.chatInput}
+        onChangeChatInput={account.setChatInput}
+        onSendMessage={account.handleSendChatMessage}
+        onClose={account.closeCustomerChat}
+      />
+      <CancelOrderModal
+        order={delivery.cancelTargetOrder}
+        visible={delivery.cancelTargetOrder !== null}
+        language={language}
+        selectedReason={delivery.selectedReason}
+        onSelectReason={delivery.setSelectedReason}
+        onConfirmCancel={delivery.handleCancelOrder}
+        onClose={delivery.closeCancelModal}
+        submitting={delivery.cancelInFlight}
+        errorMessage={delivery.cancelError}
+      />
+      <DeliveryCelebrationModal order={delivery.celebrationOrder} language={language} onDone={delivery.handleCelebrationDone} />
+      <InShellUpdateDialog visible={chrome.forceUpdateVisible} version={chrome.updateVersion} language={language} onUpdateNow={chrome.handleUpdateNow} />
+      <SupportPlaceholder shell={shell} />
     </View>
   );
 }
@@ -96,22 +135,10 @@ export function RiderAppContent() {
     );
   } else tree = <MainShell shell={shell} />;
   return (
-    <RiderThemeProvider darkMode={false}>
+    <RiderThemeProvider darkMode={shell.chrome.darkMode}>
       <Frames>{tree}</Frames>
     </RiderThemeProvider>
   );
 }
 
 export default RiderAppContent;
-
-const S = TOLVIX_TOKENS.space;
-
-const styles = StyleSheet.create({
-  viewport: { flex: 1, alignItems: 'center' },
-  phone: { flex: 1, width: '100%', maxWidth: 520 },
-  fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: S[3], paddingBottom: S[1], borderBottomWidth: 1, minHeight: 56 },
-  headerTitle: { fontSize: TOLVIX_TOKENS.font.button, fontWeight: '700', lineHeight: 30 },
-  toast: { margin: S[1], padding: S[2], borderWidth: 1, borderRadius: TOLVIX_TOKENS.radius.sm, minHeight: TOLVIX_TOKENS.tap, justifyContent: 'center' },
-  toastText: { fontSize: TOLVIX_TOKENS.font.body, lineHeight: 24 },
-});

@@ -80,10 +80,12 @@ export function MePlaceholder({ shell }: ShellPlaceholderProps) {
         ['email', profile?.email],
         ['phone', profile?.phone],
         ['language', shell.language],
+        ['darkMode', shell.chrome.darkMode],
         ['tickets', shell.tickets.length],
       ]}
       actions={[
         { label: otherLanguage, testID: 'me-switch-language', onPress: () => profile && shell.account.handleUpdateProfile({ ...profile, language: otherLanguage }) },
+        { label: 'night', testID: 'me-toggle-night', onPress: () => shell.chrome.handleToggleDarkMode(!shell.chrome.darkMode) },
         { label: 'support', testID: 'me-open-support', onPress: shell.account.openSupportModal },
         { label: shell.tr.t('app.signOut'), testID: 'me-logout', onPress: shell.account.handleLogout },
       ]}
@@ -100,125 +102,43 @@ function orderValues(order: RiderOrder): (readonly [string, unknown])[] {
   ];
 }
 
-/** The shell's dialogs and full-window views, each drawn only while the shell holds what it shows. */
-export function OverlayPlaceholders({ shell }: ShellPlaceholderProps) {
-  const { dispatch: d, delivery, account } = shell;
+/** The active delivery screen, drawn while an order of the batch is open. */
+export function DeliveryFlowPlaceholder({ shell }: ShellPlaceholderProps) {
+  const { delivery, account } = shell;
   const flow = delivery.activeFlowOrder;
-  const offer = d.sheetOffer;
+  if (!flow) return null;
   return (
-    <>
-      {flow ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="delivery-flow-placeholder"
-            title={`#${flow.id}`}
-            values={[...orderValues(flow), ['noShowTimerSec', delivery.noShowTimerSec], ['requirePhotoProof', delivery.requirePhotoProof]]}
-            actions={[
-              { label: 'next step', testID: 'flow-advance', onPress: () => delivery.handleAdvanceStep(flow) },
-              { label: 'chat', testID: 'flow-chat', onPress: () => account.openCustomerChat(flow) },
-              { label: 'cancel', testID: 'flow-cancel', onPress: () => delivery.openCancelIssue(flow) },
-              { label: 'close', testID: 'flow-close', onPress: delivery.closeDeliveryFlow },
-            ]}
-          />
-        </Overlay>
-      ) : null}
-      {offer ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="offer-sheet-placeholder"
-            title={offer.vendorName || offer.id}
-            values={[...orderValues(offer), ['countdownSec', d.sheetCountdownSec], ['accepting', d.accepting]]}
-            actions={[
-              { label: 'accept', testID: 'offer-accept', onPress: () => void d.handleAcceptOffer(offer) },
-              { label: 'decline', testID: 'offer-decline', onPress: () => d.handleDeclineOffer(offer, 'declined') },
-              ...(d.closeOfferPreview ? [{ label: 'close', testID: 'offer-close', onPress: d.closeOfferPreview }] : []),
-            ]}
-          />
-        </Overlay>
-      ) : null}
-      {d.locationDisclosureVisible ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="location-disclosure-placeholder"
-            title="location"
-            values={[]}
-            actions={[
-              { label: 'accept', testID: 'disclosure-accept', onPress: d.handleLocationDisclosureAccept },
-              { label: 'cancel', testID: 'disclosure-cancel', onPress: d.closeLocationDisclosure },
-            ]}
-          />
-        </Overlay>
-      ) : null}
-      {d.gearCheckVisible ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="gear-check-placeholder"
-            title="gear"
-            values={[
-              ['helmet', d.helmet],
-              ['thermalBag', d.thermalBag],
-              ['fuelBattery', d.fuelBattery],
-            ]}
-            actions={[
-              { label: 'confirm', testID: 'gear-confirm', onPress: d.handleGearCheckConfirm },
-              { label: 'skip', testID: 'gear-skip', onPress: d.handleGearCheckSkip },
-              { label: 'close', testID: 'gear-close', onPress: d.closeGearCheck },
-            ]}
-          />
-        </Overlay>
-      ) : null}
-      {account.chatOrder ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="chat-placeholder"
-            title={`#${account.chatOrder.id}`}
-            values={[['messages', account.chatHistory.length]]}
-            actions={[{ label: 'close', testID: 'chat-close', onPress: account.closeCustomerChat }]}
-          />
-        </Overlay>
-      ) : null}
-      {delivery.cancelTargetOrder ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="cancel-placeholder"
-            title={`#${delivery.cancelTargetOrder.id}`}
-            values={[
-              ['reason', delivery.selectedReason],
-              ['error', delivery.cancelError],
-            ]}
-            actions={[
-              ...(delivery.cancelInFlight
-                ? []
-                : [{ label: 'confirm', testID: 'cancel-confirm', onPress: () => void delivery.handleCancelOrder(delivery.cancelTargetOrder as RiderOrder, delivery.selectedReason) }]),
-              { label: 'close', testID: 'cancel-close', onPress: delivery.closeCancelModal },
-            ]}
-          />
-        </Overlay>
-      ) : null}
-      {delivery.celebrationOrder ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="celebration-placeholder"
-            title={`#${delivery.celebrationOrder.id}`}
-            values={orderValues(delivery.celebrationOrder)}
-            actions={[{ label: 'done', testID: 'celebration-done', onPress: delivery.handleCelebrationDone }]}
-          />
-        </Overlay>
-      ) : null}
-      {account.supportVisible ? (
-        <Overlay>
-          <PlaceholderPanel
-            testID="support-placeholder"
-            title="SOS"
-            values={[
-              ['supportEmail', shell.supportEmail],
-              ['tickets', shell.tickets.length],
-            ]}
-            actions={[{ label: 'close', testID: 'support-close', onPress: account.closeSupportModal }]}
-          />
-        </Overlay>
-      ) : null}
-    </>
+    <Overlay>
+      <PlaceholderPanel
+        testID="delivery-flow-placeholder"
+        title={`#${flow.id}`}
+        values={[...orderValues(flow), ['noShowTimerSec', delivery.noShowTimerSec], ['requirePhotoProof', delivery.requirePhotoProof]]}
+        actions={[
+          { label: 'next step', testID: 'flow-advance', onPress: () => delivery.handleAdvanceStep(flow) },
+          { label: 'chat', testID: 'flow-chat', onPress: () => account.openCustomerChat(flow) },
+          { label: 'cancel', testID: 'flow-cancel', onPress: () => delivery.openCancelIssue(flow) },
+          { label: 'close', testID: 'flow-close', onPress: delivery.closeDeliveryFlow },
+        ]}
+      />
+    </Overlay>
+  );
+}
+
+/** The support dialog, drawn while the shell asks for it. */
+export function SupportPlaceholder({ shell }: ShellPlaceholderProps) {
+  if (!shell.account.supportVisible) return null;
+  return (
+    <Overlay>
+      <PlaceholderPanel
+        testID="support-placeholder"
+        title="SOS"
+        values={[
+          ['supportEmail', shell.supportEmail],
+          ['tickets', shell.tickets.length],
+        ]}
+        actions={[{ label: 'close', testID: 'support-close', onPress: shell.account.closeSupportModal }]}
+      />
+    </Overlay>
   );
 }
 

@@ -1,9 +1,11 @@
 /**
  * The rider controller: every held value, marker, derived value and watcher of the shell, in the
  * shell's order. The core (session, approval, configuration, rider data, push, toast) runs first,
- * then dispatch and duty, delivery progress and the account handlers. RiderAppContent only
+ * then dispatch and duty, delivery progress, the account handlers and the shell chrome (night
+ * mode, sub-views, back button, in-shell update). RiderAppContent only
  * chooses the tree and passes these on.
  */
+import { useShellChrome, type ShellChrome } from './chrome/useShellChrome';
 import { chooseTree, type ShellTree } from './rules/shellDerived';
 import { useServices } from './services';
 import { useAccountHandlers, type AccountHandlers } from './useAccountHandlers';
@@ -16,6 +18,7 @@ export type RiderController = RiderCore & {
   dispatch: DispatchAndDuty;
   delivery: DeliveryProgress;
   account: AccountHandlers;
+  chrome: ShellChrome;
 };
 
 export function useRiderController(): RiderController {
@@ -24,5 +27,6 @@ export function useRiderController(): RiderController {
   const dispatch = useDispatchAndDuty(core);
   const delivery = useDeliveryProgress(core);
   const account = useAccountHandlers(core);
-  return { ...core, tree: chooseTree(core.profile !== null, core.approvalStatus), dispatch, delivery, account };
+  const chrome = useShellChrome(core, { openSupportModal: account.openSupportModal });
+  return { ...core, tree: chooseTree(core.profile !== null, core.approvalStatus), dispatch, delivery, account, chrome };
 }
