@@ -113,8 +113,12 @@ describe('two riders accept the same ready order at once', () => {
 
     const winnerBackend = holder === a.uid ? a.backend : b.backend;
     let node: unknown = null;
+    // The node is readable by its rider only, so until the write lands the read is refused.
     await waitForAsync(async () => {
-      node = (await rtdbGetValue(rtdbRef(winnerBackend.rtdb, 'liveOrders/race-1'))).val();
+      node = await rtdbGetValue(rtdbRef(winnerBackend.rtdb, 'liveOrders/race-1')).then(
+        (snap) => snap.val(),
+        () => null,
+      );
       return node !== null;
     });
     expect(node).toMatchObject({ status: 'accepted', riderId: holder });
