@@ -49,6 +49,9 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   session = await openBrowser();
+  // Going online asks for the location; the rider stands in the city centre with a good fix.
+  await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
+  await session.context.setGeolocation({ latitude: 30.1872, longitude: 67.0035, accuracy: 10 });
   // Counts the tone's starts: the web build plays it through an audio element.
   await session.context.addInitScript(() => {
     const w = window as unknown as { __tonePlays: number };
