@@ -13,6 +13,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 
 import { launchImagePicker, requestCameraPermission } from '../platform/imagePicker';
 import { SETTINGS } from '../platform/settings';
+import { ENDPOINT_TIME_LIMIT_MS, RequestTimeoutError } from './accountHttp';
 import { activeFirebase } from './firebaseAuth';
 import { currentUid } from './gateway';
 import { createPickAndUploadRiderImage } from './riderImagePick';
@@ -55,10 +56,20 @@ export function getCloudFunctions(): Functions {
   return made;
 }
 
-/** Calls an HTTPS-callable Cloud Function and answers its result data. */
+/**
+ * Calls an HTTPS-callable Cloud Function and answers its result data. A call without an answer
+ * within `ENDPOINT_TIME_LIMIT_MS` is abandoned and fails with a `RequestTimeoutError`.
+ */
 export async function callCloudFunction<T = unknown>(name: string, payload: Record<string, unknown> = {}): Promise<T> {
-  const result = await httpsCallable(getCloudFunctions(), name)(payload);
-  return result.data as T;
+  try {
+    const result = await httpsCallable(getCloudFunctions(), name, { timeout: ENDPOINT_TIME_LIMIT_MS })(payload);
+    return result.data as T;
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'functions/deadline-exceeded') {
+      throw new RequestTimeoutError(ENDPOINT_TIME_LIMIT_MS);
+    }
+    throw error;
+  }
 }
 
 /**
