@@ -110,6 +110,8 @@ export function useRiderCore(services: RiderServices): RiderCore {
   const claimIdentityRef = useRef<ClaimIdentity | null>(null);
   /** The uid of the last signed-in rider, to notice another rider signing in on this phone. */
   const lastRiderUidRef = useRef<string>(authUid);
+  /** Grows at every end of a session, so record reads started before it cannot bring a profile back. */
+  const sessionGenerationRef = useRef(0);
   const profileRef = useRef<RiderProfile | null>(profile);
   useEffect(() => {
     profileRef.current = profile;
@@ -141,6 +143,7 @@ export function useRiderCore(services: RiderServices): RiderCore {
     ignore(() => services.store.clearPersistedSession(SESSION_KEY));
     ignore(() => services.store.clearPersistedSession(APPROVAL_KEY));
     lastRiderUidRef.current = '';
+    sessionGenerationRef.current += 1;
     setProfile(null);
     resetRiderData();
   }, [services, resetRiderData]);
@@ -187,12 +190,13 @@ export function useRiderCore(services: RiderServices): RiderCore {
         setApprovalStatus('checking');
         resetRiderData();
       }
+      const generation = sessionGenerationRef.current;
       Promise.all([
         settled(gateway.getFirestoreDoc('app_riders', uid)),
         settled(gateway.rtdbGetProfile(`riders/${uid}`)),
         settled(gateway.getFirestoreDoc('riders', uid)),
       ]).then(([appRider, mirror, riders]) => {
-        if (!alive || currentUid !== uid) return;
+        if (!alive || currentUid !== uid || generation !== sessionGenerationRef.current) return;
         const merged = mergeRiderRecords(appRider, riders, mirror);
         if (documentsApprove(asDoc(riders), asDoc(appRider))) {
           setApprovalStatus('approved');

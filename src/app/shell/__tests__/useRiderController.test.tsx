@@ -363,3 +363,19 @@ describe('sign-out', () => {
     expect(result.current.riderActive).toBe(false);
   });
 });
+
+describe('sign-out while the records are still being read', () => {
+  it('a late answer of the sign-in listener does not bring the profile back', async () => {
+    const fake = approvedRider();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = fake.services.gateway.getFirestoreDoc;
+    fake.services = { ...fake.services, gateway: { ...fake.services.gateway, getFirestoreDoc: async (c, id) => (await gate, read(c, id)) } };
+    const { result } = await mount(fake);
+    await act(async () => result.current.endRiderSession());
+    release();
+    await flush();
+    expect(result.current.profile).toBeNull();
+    expect(result.current.tree).toBe('signIn');
+  });
+});
