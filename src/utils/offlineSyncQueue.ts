@@ -216,9 +216,9 @@ function isLiveDuplicate(list: OfflineAction[], id: string): boolean {
 }
 
 /** Now, or just after the last entry with the same id, so that every entry keeps its own key. */
-function stampTime(id: string, lists: OfflineAction[][]): number {
+function stampTime(id: string, list: OfflineAction[]): number {
   let at = Date.now();
-  for (const list of lists) for (const queued of list) if (queued.id === id && queued.createdAt >= at) at = queued.createdAt + 1;
+  for (const queued of list) if (queued.id === id && queued.createdAt >= at) at = queued.createdAt + 1;
   return at;
 }
 
@@ -242,7 +242,7 @@ export function enqueueOfflineAction(action: OfflineActionInput): Promise<Offlin
       const state = await loadQueue({ resetUnreadable: true });
       if (!state.readable) {
         if (!isLiveDuplicate(heldForRun, copy.id)) {
-          heldForRun.push({ ...copy, createdAt: stampTime(copy.id, [heldForRun]) });
+          heldForRun.push({ ...copy, createdAt: stampTime(copy.id, heldForRun) });
           heldForRun = heldForRun.slice(-OFFLINE_QUEUE_LIMIT);
         }
         return { ok: false, reason: 'not-saved', keptForRun: true };
@@ -250,7 +250,7 @@ export function enqueueOfflineAction(action: OfflineActionInput): Promise<Offlin
       if (isLiveDuplicate(state.list, copy.id)) {
         return state.persisted ? { ok: true, duplicate: true } : { ok: false, reason: 'not-saved', keptForRun: true };
       }
-      state.list.push({ ...copy, createdAt: stampTime(copy.id, [state.list]) });
+      state.list.push({ ...copy, createdAt: stampTime(copy.id, state.list) });
       state.list = state.list.slice(-OFFLINE_QUEUE_LIMIT);
       await writeState(state);
       return state.persisted ? { ok: true, duplicate: false } : { ok: false, reason: 'not-saved', keptForRun: true };
