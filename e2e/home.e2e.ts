@@ -68,7 +68,11 @@ afterEach(async () => {
   await session.close();
 });
 
-const shot = (name: string) => session.page.screenshot({ path: join(SHOTS, `home-${name}.png`), fullPage: true });
+/** A screenshot once the dialogs have finished sliding and fading. */
+async function shot(name: string): Promise<void> {
+  await session.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await session.page.screenshot({ path: join(SHOTS, `home-${name}.png`), fullPage: true });
+}
 
 describe('Home in the web build', () => {
   it('goes online through both dialogs, declines the live offer, then accepts it from the list', async () => {
