@@ -1,5 +1,7 @@
 /**
- * JSON POST to the backend's HTTPS endpoints, shared by the account flows and the order endpoints.
+ * JSON POST to the backend's HTTPS endpoints, shared by the account flows and the order endpoints,
+ * and the time limit (an abort signal and a timer) that every network or device call of the app's
+ * services runs under.
  * The answer is decoded leniently: a body that is not JSON, or JSON that is not a record, counts as
  * an empty record, so that callers only ever look at `ok` and `error`.
  */

@@ -1,6 +1,7 @@
 import type { ReactNativeAsyncStorage } from 'firebase/auth';
 
 import { getTolvixPrefs, type TolvixPrefsLookup } from '../platform/TolvixPrefs';
+import { withTimeLimit } from './accountHttp';
 
 /**
  * Small texts by key, kept across restarts through the `TolvixPrefs` module, with a process-wide
@@ -52,15 +53,6 @@ const native = lookUpPrefs();
  */
 export const NATIVE_STORE_TIME_LIMIT_MS = 5_000;
 
-function withinTimeLimit<T>(operation: () => Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('The device store timed out.')), NATIVE_STORE_TIME_LIMIT_MS);
-  });
-  const answer = new Promise<T>((resolve) => resolve(operation()));
-  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * After a native write or removal failed (or the module cannot write at all), the native side still
  * holds an older value for that key. Asking it would bring back that older value (a session already
@@ -88,7 +80,7 @@ export async function readStoredText(key: string): Promise<StoredTextRead> {
   const get = native.get;
   if (get && !nativeBehind.has(key)) {
     try {
-      const value = await withinTimeLimit(() => get(key));
+      const value = await withTimeLimit(NATIVE_STORE_TIME_LIMIT_MS, () => get(key));
       if (typeof value === 'string') {
         fallback.set(key, value);
         return { state: 'value', text: value, onDevice: true };
@@ -120,7 +112,7 @@ export async function writeStoredText(key: string, value: string): Promise<boole
     return false;
   }
   try {
-    await withinTimeLimit(() => set(key, value));
+    await withTimeLimit(NATIVE_STORE_TIME_LIMIT_MS, () => set(key, value));
     markNative(key, true);
     return true;
   } catch {
@@ -141,7 +133,7 @@ async function removeItem(key: string): Promise<void> {
     return;
   }
   try {
-    await withinTimeLimit(() => remove(key));
+    await withTimeLimit(NATIVE_STORE_TIME_LIMIT_MS, () => remove(key));
     markNative(key, true);
   } catch {
     markNative(key, false);

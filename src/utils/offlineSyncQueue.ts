@@ -1,3 +1,4 @@
+import { withTimeLimit } from './accountHttp';
 import { readStoredText, writeStoredText } from './keyValueStore';
 
 /**
@@ -119,6 +120,21 @@ let heldForRun: OfflineAction[] = [];
 /** Entries a running flush took, by `entryKey`: an action queued under one of their ids is not a duplicate. */
 let replaying = new Set<string>();
 
+/** What a replay did to one entry: its kept copy (one more retry), or null when it leaves the queue. */
+type Outcome = { kept: OfflineAction | null };
+/** Outcomes of replays whose write-back found the stored list unreadable; applied at its next read. */
+let unsavedOutcomes = new Map<string, Outcome>();
+
+function applyOutcomes(list: OfflineAction[], outcomes: Map<string, Outcome>): OfflineAction[] {
+  const next: OfflineAction[] = [];
+  for (const entry of list) {
+    const outcome = outcomes.get(entryKey(entry));
+    if (!outcome) next.push(entry); // not replayed (queued while the flush ran, or not taken)
+    else if (outcome.kept) next.push(outcome.kept);
+  }
+  return next;
+}
+
 async function setAside(text: string): Promise<boolean> {
   for (let slot = 1; slot <= OFFLINE_QUEUE_SET_ASIDE_SLOTS; slot += 1) {
     const key = slot === 1 ? OFFLINE_QUEUE_UNREADABLE_KEY : `${OFFLINE_QUEUE_UNREADABLE_KEY}_${slot}`;
@@ -199,6 +215,11 @@ async function loadQueue({ resetUnreadable }: { resetUnreadable: boolean }): Pro
     }
   }
   const state: QueueState = { readable: true, list, kept, persisted: read.state === 'value' && read.onDevice };
+  if (unsavedOutcomes.size > 0) {
+    state.list = applyOutcomes(state.list, unsavedOutcomes);
+    unsavedOutcomes = new Map();
+    dirty = true;
+  }
   if (heldForRun.length > 0) {
     for (const held of heldForRun) {
       if (!list.some((queued) => queued.id === held.id && !replaying.has(entryKey(queued)))) list.push(held);
@@ -282,17 +303,6 @@ export function flushOfflineQueue(executor: OfflineExecutor): Promise<OfflineFlu
   return run;
 }
 
-function replayWithTimeLimit(executor: OfflineExecutor, action: OfflineAction): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('The queued write timed out.')), OFFLINE_REPLAY_TIME_LIMIT_MS);
-  });
-  const replay = new Promise<unknown>((resolve) => resolve(executor(action)));
-  return Promise.race([replay, limit]).finally(() => clearTimeout(timer));
-}
-
-type Outcome = { kept: OfflineAction | null };
-
 async function runFlush(executor: OfflineExecutor): Promise<OfflineFlushResult> {
   const snapshot = await withQueueLock(async () => {
     // A flush leaves an unreadable list as it is; the next queuing sets it aside.
@@ -307,7 +317,7 @@ async function runFlush(executor: OfflineExecutor): Promise<OfflineFlushResult> 
   let flushed = 0;
   for (const action of snapshot) {
     try {
-      await replayWithTimeLimit(executor, action);
+      await withTimeLimit(OFFLINE_REPLAY_TIME_LIMIT_MS, () => executor(action));
       flushed += 1;
       outcomes.set(entryKey(action), { kept: null });
     } catch {
@@ -317,26 +327,19 @@ async function runFlush(executor: OfflineExecutor): Promise<OfflineFlushResult> 
     }
   }
 
-  const applyOutcomes = (list: OfflineAction[]): OfflineAction[] => {
-    const next: OfflineAction[] = [];
-    for (const entry of list) {
-      const outcome = outcomes.get(entryKey(entry));
-      if (!outcome) next.push(entry); // queued while this flush ran
-      else if (outcome.kept) next.push(outcome.kept);
-    }
-    return next;
-  };
-
   return withQueueLock(async () => {
     // Actions held for the run join the stored list here when it reads again; the outcomes are
     // applied once, to whichever list holds the entries now.
     const state = await loadQueue({ resetUnreadable: false });
     if (!state.readable) {
-      heldForRun = applyOutcomes(heldForRun);
+      // The entries taken from the stored list get their outcomes when it reads again.
+      const held = new Set(heldForRun.map(entryKey));
+      for (const [key, outcome] of outcomes) if (!held.has(key)) unsavedOutcomes.set(key, outcome);
+      heldForRun = applyOutcomes(heldForRun, outcomes);
       replaying = new Set();
       return { flushed, remaining: heldForRun.length };
     }
-    state.list = applyOutcomes(state.list);
+    state.list = applyOutcomes(state.list, outcomes);
     await writeState(state);
     replaying = new Set();
     return { flushed, remaining: state.list.length };

@@ -201,72 +201,110 @@ describe('randomised interleavings', () => {
     { weight: 3, arbitrary: fc.record({ kind: fc.constant('enqueue' as const), failures: fc.integer({ min: 0, max: 7 }) }) },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('flush' as const) }) },
   );
+  type Command = { kind: 'enqueue'; failures: number } | { kind: 'flush' };
+  /** What the device module does on one call: answer, fail, or resolve with no value. */
+  type DeviceAnswer = 'ok' | 'fail' | 'nothing';
+
+  /**
+   * Runs `cmds` interleaved by the scheduler over a device module that answers each call as `plan`
+   * says (then normally), lets the store heal, and checks that nothing accepted was lost. `stored`
+   * actions are on the device from an earlier run, each failing its first replay.
+   */
+  async function checkInterleaving(s: fc.Scheduler, cmds: Command[], plan: DeviceAnswer[] = [], stored = 0) {
+    const earlier = Array.from({ length: stored }, (_, i) => ({ ...action(`s${i}`), createdAt: i, retries: 0 }));
+    const disk = new Map<string, string>(stored > 0 ? [[QUEUE_KEY, JSON.stringify(earlier)]] : []);
+    let call = 0;
+    // "Nothing" is a fault of reads only: a write's normal answer is no value.
+    const faulty = <A extends unknown[], R>(op: (...args: A) => R, isRead = false) =>
+      s.scheduleFunction(async (...args: A) => {
+        const answer = plan[call++] ?? 'ok';
+        if (answer === 'fail') throw new Error('prefs failed');
+        if (answer === 'nothing' && isRead) return undefined as never;
+        return op(...args);
+      });
+    // The device module answers through the scheduler too, so the store's own waits interleave as well.
+    const q = loadStore({
+      getItem: faulty((k: string) => disk.get(k) ?? null, true),
+      setItem: faulty((k: string, v: string) => void disk.set(k, v)),
+      removeItem: faulty((k: string) => void disk.delete(k)),
+    }).queue;
+
+    const failuresBeforeSuccess = new Map<string, number>(earlier.map((a) => [a.id, 1]));
+    const accepted: string[] = earlier.map((a) => a.id); // in the order the queue took them
+    const attempts = new Map<string, number>();
+    const successes = new Map<string, number>();
+    const inFlight = new Set<string>();
+    const faults: string[] = [];
+
+    const executor = s.scheduleFunction(async (a: OfflineAction) => {
+      if (inFlight.has(a.id)) faults.push(`${a.id} replayed twice at once`);
+      inFlight.add(a.id);
+      try {
+        const n = attempts.get(a.id) ?? 0;
+        attempts.set(a.id, n + 1);
+        if (a.retries !== n) faults.push(`${a.id} has retries ${a.retries} after ${n} failed replays`);
+        if (n < (failuresBeforeSuccess.get(a.id) ?? 0)) throw new Error('offline');
+        successes.set(a.id, (successes.get(a.id) ?? 0) + 1);
+      } finally {
+        inFlight.delete(a.id);
+      }
+    });
+
+    const started = cmds.map((cmd, index) =>
+      s.schedule(Promise.resolve(cmd)).then(async (c) => {
+        if (c.kind === 'flush') return q.flushOfflineQueue(executor);
+        const id = `a${index}`;
+        failuresBeforeSuccess.set(id, c.failures);
+        const answer = await q.enqueueOfflineAction(action(id));
+        if (!answer.ok && answer.reason === 'invalid-action') faults.push(`${id} refused`);
+        accepted.push(id);
+      }),
+    );
+    await s.waitFor(Promise.all(started));
+    // The store heals; one more queuing writes whatever the run still held in memory.
+    call = plan.length;
+    await s.waitFor(q.enqueueOfflineAction(action('last')));
+
+    const final: OfflineAction[] = JSON.parse(disk.get(QUEUE_KEY) ?? '[]').filter((a: OfflineAction) => a.id !== 'last');
+    const finalIds = final.map((a) => a.id);
+    expect(faults).toEqual([]);
+    // Still queued in the order queued, each once, with retries = its failed replays.
+    expect(finalIds).toEqual(accepted.filter((id) => finalIds.includes(id)));
+    for (const a of final) expect(a.retries).toBe(attempts.get(a.id) ?? 0);
+
+    accepted.forEach((id, i) => {
+      const replayed = successes.get(id) ?? 0;
+      const tries = attempts.get(id) ?? 0;
+      expect(replayed).toBeLessThanOrEqual(1);
+      expect(tries).toBeLessThanOrEqual(6);
+      if (replayed === 1) {
+        expect(finalIds).not.toContain(id);
+        return;
+      }
+      if (finalIds.includes(id)) return;
+      // Neither replayed nor queued: only a sixth failure or 50 newer actions may remove it.
+      const newer = accepted.length - 1 - i;
+      expect(tries === 6 || newer >= 50).toBe(true);
+    });
+  }
 
   it('every queued action is replayed once, still queued, or dropped only by the limits', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(command, { maxLength: 90 }), async (s, cmds) => {
-        const disk = new Map<string, string>();
-        // The device module answers through the scheduler too, so the store's own waits interleave as well.
-        const q = loadStore({
-          getItem: s.scheduleFunction(async (k: string) => disk.get(k) ?? null),
-          setItem: s.scheduleFunction(async (k: string, v: string) => void disk.set(k, v)),
-          removeItem: s.scheduleFunction(async (k: string) => void disk.delete(k)),
-        }).queue;
+      fc.asyncProperty(fc.scheduler(), fc.array(command, { maxLength: 90 }), async (s, cmds) => checkInterleaving(s, cmds)),
+      { numRuns: 200 },
+    );
+  });
 
-        const failuresBeforeSuccess = new Map<string, number>();
-        const accepted: string[] = []; // in the order the queue stored them
-        const attempts = new Map<string, number>();
-        const successes = new Map<string, number>();
-        const inFlight = new Set<string>();
-        const faults: string[] = [];
-
-        const executor = s.scheduleFunction(async (a: OfflineAction) => {
-          if (inFlight.has(a.id)) faults.push(`${a.id} replayed twice at once`);
-          inFlight.add(a.id);
-          try {
-            const n = attempts.get(a.id) ?? 0;
-            attempts.set(a.id, n + 1);
-            if (a.retries !== n) faults.push(`${a.id} has retries ${a.retries} after ${n} failed replays`);
-            if (n < (failuresBeforeSuccess.get(a.id) ?? 0)) throw new Error('offline');
-            successes.set(a.id, (successes.get(a.id) ?? 0) + 1);
-          } finally {
-            inFlight.delete(a.id);
-          }
-        });
-
-        const started = cmds.map((cmd, index) =>
-          s.schedule(Promise.resolve(cmd)).then(async (c) => {
-            if (c.kind === 'flush') return q.flushOfflineQueue(executor);
-            const id = `a${index}`;
-            failuresBeforeSuccess.set(id, c.failures);
-            await q.enqueueOfflineAction(action(id));
-            accepted.push(id);
-          }),
-        );
-        await s.waitFor(Promise.all(started));
-
-        const final: OfflineAction[] = JSON.parse(disk.get(QUEUE_KEY) ?? '[]');
-        const finalIds = final.map((a) => a.id);
-        expect(faults).toEqual([]);
-        // Still queued in the order queued, each once, with retries = its failed replays.
-        expect(finalIds).toEqual(accepted.filter((id) => finalIds.includes(id)));
-        for (const a of final) expect(a.retries).toBe(attempts.get(a.id) ?? 0);
-
-        accepted.forEach((id, i) => {
-          const replayed = successes.get(id) ?? 0;
-          const tries = attempts.get(id) ?? 0;
-          expect(replayed).toBeLessThanOrEqual(1);
-          expect(tries).toBeLessThanOrEqual(6);
-          if (replayed === 1) {
-            expect(finalIds).not.toContain(id);
-            return;
-          }
-          if (finalIds.includes(id)) return;
-          // Neither replayed nor queued: only a sixth failure or 50 newer actions may remove it.
-          const newer = accepted.length - 1 - i;
-          expect(tries === 6 || newer >= 50).toBe(true);
-        });
-      }),
+  it('the same holds when device reads and writes fail or answer nothing along the way, over a queue from an earlier run', async () => {
+    const answer = fc.constantFrom<DeviceAnswer>('ok', 'ok', 'fail', 'nothing');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(command, { maxLength: 60 }),
+        fc.array(answer, { maxLength: 120 }),
+        fc.integer({ min: 0, max: 3 }),
+        async (s, cmds, plan, stored) => checkInterleaving(s, cmds, plan, stored),
+      ),
       { numRuns: 200 },
     );
   });
@@ -431,6 +469,24 @@ describe('a device store that fails', () => {
       ['new', 1],
       ['later', 0],
     ]);
+  });
+});
+
+describe('a stored list that turns unreadable during a replay', () => {
+  it('is left as it is, and the replayed action is not replayed again once the list reads', async () => {
+    const OLD = { ...action('o1-picked_up-1'), createdAt: 1, retries: 0 };
+    prefs.disk.set(QUEUE_KEY, JSON.stringify([OLD]));
+    const executor = executorMock(async () => {
+      prefs.disk.set(QUEUE_KEY, '{garbled');
+      return undefined;
+    });
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 1, remaining: 0 });
+    expect(prefs.disk.get(QUEUE_KEY)).toBe('{garbled');
+
+    prefs.disk.set(QUEUE_KEY, JSON.stringify([OLD])); // the device answers properly again
+    await expect(queue.flushOfflineQueue(executor)).resolves.toEqual({ flushed: 0, remaining: 0 });
+    expect(executor).toHaveBeenCalledTimes(1);
+    expect(stored(prefs)).toEqual([]);
   });
 });
 
