@@ -83,20 +83,23 @@ describe('Home in the web build', () => {
     await page.getByTestId('sign-in-submit').click();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
     await shot('offline-english-light');
+    // The rest of the road in the night theme.
+    await page.getByRole('button', { name: EN_STRINGS['theme.toggleA11y'] }).click();
+    await shot('offline-english-dark');
 
     await page.getByRole('switch', { name: EN_STRINGS['home.switchOfflineA11y'] }).click();
     await page.getByTestId('location-disclosure').waitFor({ state: 'visible' });
-    await shot('location-disclosure-english-light');
+    await shot('location-disclosure-english-dark');
     await page.getByRole('button', { name: EN_STRINGS['shift.locAccept'] }).click();
 
     await page.getByTestId('gear-check').waitFor({ state: 'visible' });
-    await shot('gear-check-english-light');
+    await shot('gear-check-english-dark');
     await page.getByRole('button', { name: EN_STRINGS['shift.gearConfirm'] }).click();
 
     await page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 });
     expect(await page.getByTestId('offer-countdown').innerText()).toMatch(/^\d+s$/);
     await page.waitForFunction(() => (window as unknown as { __tonePlays: number }).__tonePlays > 0, undefined, { timeout: 10000 });
-    await shot('offer-live-english-light');
+    await shot('offer-live-english-dark');
 
     await page.getByRole('button', { name: EN_STRINGS['offer.declineA11y'] }).click();
     const reason = getRejectReasons('English')[0];
@@ -106,16 +109,16 @@ describe('Home in the web build', () => {
     // The declined order is still ready and without a rider, so Home lists it.
     const card = page.getByTestId('home-ready-orders').getByRole('button').first();
     await card.waitFor({ state: 'visible', timeout: 30000 });
-    await shot('online-ready-list-english-light');
+    await shot('online-ready-list-english-dark');
     await card.click();
     await page.getByTestId('offer-sheet').waitFor({ state: 'visible' });
     expect(await page.getByTestId('offer-countdown').count()).toBe(0);
-    await shot('offer-preview-english-light');
+    await shot('offer-preview-english-dark');
     await page.getByRole('button', { name: /^Accept order for Rs\. \d+$/ }).click();
 
     await page.getByTestId('offer-sheet').waitFor({ state: 'detached' });
     await page.locator('[data-testid^="delivery-flow"]').first().waitFor({ state: 'visible', timeout: 30000 });
-    await shot('delivery-opened-english-light');
+    await shot('delivery-opened-english-dark');
     const claimed = await adminGetDoc(`app_orders/${KEPT_ORDER}`);
     expect(claimed?.riderId).toEqual(expect.stringMatching(/.+/));
     expect(claimed?.riderId).not.toBe('back-office');
