@@ -276,6 +276,19 @@ describe('refresh', () => {
   });
 });
 
+describe('right to left', () => {
+  it.each([
+    ['English', 'row'],
+    ['Urdu', 'row-reverse'],
+    ['Arabic', 'row-reverse'],
+  ])('%s rows run %s', async (language, direction) => {
+    await home(homeProps({ language, availableReadyOrders: [readyOrder()] }));
+    const card = within(screen.getByTestId('home-ready-orders')).getAllByRole('button')[0];
+    expect(card).toHaveStyle({ flexDirection: direction });
+    expect(screen.getByRole('switch')).toHaveStyle({ flexDirection: direction });
+  });
+});
+
 describe.each(THEMES)('Home in the %s theme', (_name, dark) => {
   it.each([['English'], ['Urdu']])('labels every touchable in %s', async (language) => {
     await home(
