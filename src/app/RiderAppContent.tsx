@@ -8,14 +8,16 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerChatModal } from '../screens/delivery/CustomerChatModal';
+import { HomeScreen } from '../screens/delivery/HomeScreen';
 import { ForegroundLocationModal, GearCheckModal } from '../screens/delivery/GoingOnlineGates';
 import { OfferSheetModal } from '../screens/delivery/OfferSheetModal';
 import { CancelOrderModal, DeliveryCelebrationModal } from '../screens/delivery/OrderDialogs';
 import { RiderThemeProvider } from '../theme/riderTheme';
 import { BottomTabBar } from './BottomTabBar';
-import { DeliveryFlowPlaceholder, EarningsPlaceholder, HomePlaceholder, MePlaceholder, SupportPlaceholder } from './placeholders/ScreenPlaceholders';
+import { DeliveryFlowPlaceholder, EarningsPlaceholder, MePlaceholder, SupportPlaceholder } from './placeholders/ScreenPlaceholders';
 import { SignInPlaceholder } from './placeholders/SignInPlaceholder';
 import { ApprovalCard, CheckingView } from './shell/ApprovalViews';
+import { homeBanner } from './shell/rules/shellDerived';
 import { InShellUpdateDialog } from './shell/chrome/InShellUpdateDialog';
 import { ShellHeader } from './shell/chrome/ShellHeader';
 import { useShellStyles } from './shell/chrome/shellStyles';
@@ -36,6 +38,7 @@ function MainShell({ shell }: { shell: RiderController }) {
   const styles = useShellStyles();
   const { profile, language, dispatch: d, delivery, account, chrome } = shell;
   if (!profile) return null;
+  const banner = homeBanner(shell.riderAppConfig, shell.appMedia);
   return (
     <View testID="main-shell" style={styles.safeArea}>
       <ShellHeader
@@ -53,7 +56,31 @@ function MainShell({ shell }: { shell: RiderController }) {
       />
       <ToastLine message={shell.toastMessage} language={language} onDismiss={shell.dismissToast} />
       <View style={styles.safeArea}>
-        {shell.activeTab === 'home' ? <HomePlaceholder shell={shell} /> : null}
+        {shell.activeTab === 'home' ? (
+          <HomeScreen
+            dutyMode={d.dutyMode}
+            zone={profile.zone || 'Quetta'}
+            onlineMinutes={d.onlineMinutes}
+            todayEarnings={shell.todayEarnings}
+            language={language}
+            bannerNotice={banner.notice}
+            bannerImageUrl={banner.imageUrl}
+            codCashInHand={shell.codCashInHand}
+            maxCodLimit={d.maxCodLimit}
+            codWarningLevel={d.codWarningLevel}
+            activeOrders={shell.activeOrders}
+            batchLocked={d.batchLocked}
+            availableReadyOrders={d.availableReadyOrders}
+            topDemandHint={d.topDemandHint}
+            refreshing={chrome.refreshing}
+            onRefresh={chrome.handleRefreshHome}
+            onChangeDutyMode={d.handleChangeDutyMode}
+            onOpenEarnings={chrome.openEarningsOverview}
+            onOpenCodSettlement={chrome.openCodDeposit}
+            onOpenDeliveryFlow={delivery.openDeliveryFlow}
+            onPreviewAvailableOffer={d.previewReadyOrder}
+          />
+        ) : null}
         {shell.activeTab === 'earnings' ? <EarningsPlaceholder shell={shell} /> : null}
         {shell.activeTab === 'me' ? <MePlaceholder shell={shell} /> : null}
       </View>

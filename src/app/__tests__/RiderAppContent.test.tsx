@@ -48,7 +48,7 @@ describe('the sign-in stand-in', () => {
     await mount(fake);
     await signIn(' rider@tolvix.example ', 'right-password');
     expect(await screen.findByTestId('main-shell')).toBeTruthy();
-    expect(screen.getByTestId('home-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(fake.store.read(SESSION_KEY)).toMatchObject({ name: 'Demo Rider', plateNumber: 'QTA-1' });
   });
 

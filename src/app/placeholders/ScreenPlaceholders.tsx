@@ -18,37 +18,6 @@ function Overlay({ children }: { children: React.ReactNode }) {
   return <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: theme.overlayBg }]}>{children}</View>;
 }
 
-export function HomePlaceholder({ shell }: ShellPlaceholderProps) {
-  const d = shell.dispatch;
-  const firstActive = shell.activeOrders[0];
-  const firstReady = d.availableReadyOrders[0];
-  return (
-    <PlaceholderPanel
-      testID="home-placeholder"
-      title={shell.tr.t('tabs.home')}
-      rtl={shell.tr.isRTL}
-      values={[
-        ['name', shell.profile?.name],
-        ['zone', shell.profile?.zone || 'Quetta'],
-        ['dutyMode', d.dutyMode],
-        ['todayEarnings', shell.todayEarnings],
-        ['codCashInHand', shell.codCashInHand],
-        ['maxCodLimit', d.maxCodLimit],
-        ['activeOrders', shell.activeOrders.length],
-        ['readyOrders', d.availableReadyOrders.length],
-        ['batchLocked', d.batchLocked],
-        ['bannerNotice', shell.riderAppConfig?.bannerNotice],
-      ]}
-      actions={[
-        { label: 'online', testID: 'home-go-online', onPress: () => d.handleChangeDutyMode('online') },
-        { label: 'offline', testID: 'home-go-offline', onPress: () => d.handleChangeDutyMode('offline') },
-        ...(firstActive ? [{ label: 'open order', testID: 'home-open-order', onPress: () => shell.delivery.openDeliveryFlow(firstActive.id) }] : []),
-        ...(firstReady ? [{ label: 'preview', testID: 'home-preview-order', onPress: () => d.previewReadyOrder(firstReady) }] : []),
-      ]}
-    />
-  );
-}
-
 export function EarningsPlaceholder({ shell }: ShellPlaceholderProps) {
   return (
     <PlaceholderPanel

@@ -1,5 +1,6 @@
 /** Values the shell derives from its held values at each draw. */
 import { sequenceActiveBatch } from '../../../domain/batchPlanning';
+import { readField, toText } from '../../../domain/coerce';
 import type { RiderOrder } from '../../../domain/orderTypes';
 import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import type { ApprovalStatus } from '../shellShared';
@@ -30,4 +31,11 @@ export function chooseTree(hasProfile: boolean, approvalStatus: ApprovalStatus):
   if (approvalStatus === 'checking') return 'checking';
   if (approvalStatus !== 'approved') return 'approval';
   return 'main';
+}
+
+/** Home's banner: the configured notice (none when empty) and the media image (rider banner, else the light logo). */
+export function homeBanner(riderAppConfig: unknown, appMedia: Readonly<Record<string, string>>): { notice?: string; imageUrl?: string } {
+  const notice = toText(readField(riderAppConfig, 'bannerNotice'));
+  const imageUrl = appMedia.riderBannerImg || appMedia.appLogoLight;
+  return { ...(notice ? { notice } : {}), ...(imageUrl ? { imageUrl } : {}) };
 }

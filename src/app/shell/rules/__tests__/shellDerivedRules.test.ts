@@ -1,5 +1,5 @@
 import type { RiderOrder } from '../../../../domain/orderTypes';
-import { activeBatch, activeOverflowCount, chooseTree, shellLanguage } from '../shellDerived';
+import { activeBatch, activeOverflowCount, chooseTree, homeBanner, shellLanguage } from '../shellDerived';
 
 describe('shell language', () => {
   it.each([
@@ -32,5 +32,16 @@ describe('tree choice', () => {
     [true, 'approved', 'main'],
   ] as const)('profile %p, %p', (hasProfile, status, tree) => {
     expect(chooseTree(hasProfile, status)).toBe(tree);
+  });
+});
+
+describe('home banner', () => {
+  it.each([
+    [{ bannerNotice: 'Eid hours' }, { riderBannerImg: 'https://a/b.png', appLogoLight: 'https://a/l.png' }, { notice: 'Eid hours', imageUrl: 'https://a/b.png' }],
+    [{ bannerNotice: '' }, { appLogoLight: 'https://a/l.png' }, { imageUrl: 'https://a/l.png' }],
+    [null, {}, {}],
+    [{ bannerNotice: 42 }, {}, { notice: '42' }],
+  ])('%p with %p', (config, media, expected) => {
+    expect(homeBanner(config, media)).toEqual(expected);
   });
 });

@@ -1,0 +1,143 @@
+// The shell in a real browser against the seeded local backend: the demo rider signs in and reaches
+// the main shell, a pending rider sees the approval card, and a minimum version above the app's
+// covers everything with "Update required". Screenshots go to .local/e2e-screenshots/.
+import { execFile } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { adminGetDoc, adminSetDoc, HOST, PORTS } from '../backend/test/emulatorClient';
+import { EN_STRINGS } from '../src/i18n/strings.en';
+import { UR_STRINGS } from '../src/i18n/strings.ur';
+import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+
+const ROOT = join(__dirname, '..');
+const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
+
+type Login = { email: string; password: string };
+
+/** Seeds the demo backend and reads the demo login the seed prints. */
+function seed(): Promise<Login> {
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [join(ROOT, 'backend', 'seed.mjs')], { timeout: 60000 }, (err, stdout, stderr) => {
+      if (err) return reject(new Error(`seed failed: ${stderr}${stdout}`));
+      const email = /e-mail:\s+(\S+)/.exec(stdout)?.[1];
+      const password = /password:\s+(\S+)/.exec(stdout)?.[1];
+      if (!email || !password) return reject(new Error(`the seed printed no demo login:\n${stdout}`));
+      resolve({ email, password });
+    });
+  });
+}
+
+/** A new account on the Auth emulator whose rider record waits for approval. */
+async function pendingRider(): Promise<Login> {
+  const email = `pending-${process.pid}-${Date.now()}@tolvix.example`;
+  const password = 'pending-rider-1';
+  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
+  const { localId } = (await res.json()) as { localId: string };
+  await adminSetDoc(`app_riders/${localId}`, {
+    name: 'Pending Rider',
+    vehicleNumber: 'QTA-555',
+    email,
+    phone: '+923005550000',
+    accountStatus: 'Pending',
+    status: 'Online',
+    language: 'English',
+  });
+  return { email, password };
+}
+
+let demo: Login;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  demo = await seed();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+beforeEach(async () => {
+  session = await openBrowser();
+});
+
+afterEach(async () => {
+  await session.close();
+});
+
+async function signIn({ email, password }: Login) {
+  const { page } = session;
+  await page.goto(WEB_BASE, { waitUntil: 'load' });
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+}
+
+describe('shell in the web build', () => {
+  it('the demo rider signs in through the sign-in form and reaches the main shell, in English and Urdu, day and night', async () => {
+    const { page } = session;
+    await signIn(demo);
+    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+
+    const meTab = new RegExp(`^(${EN_STRINGS['tabs.meA11y']}|${UR_STRINGS['tabs.meA11y']})$`);
+    await page.getByRole('button', { name: meTab }).click();
+    await page.getByTestId('me-placeholder').waitFor({ state: 'visible' });
+    const start = await page.getByTestId('me-placeholder-language').innerText();
+    for (let round = 0; round < 2; round += 1) {
+      const language = await page.getByTestId('me-placeholder-language').innerText();
+      const strings = language === 'English' ? EN_STRINGS : UR_STRINGS;
+      await page.getByText(strings['tabs.home'], { exact: true }).waitFor();
+      for (const theme of ['light', 'night'] as const) {
+        await page.screenshot({ path: join(SHOTS, `shell-main-${language.toLowerCase()}-${theme}.png`), fullPage: true });
+        const night = await page.getByTestId('me-placeholder-darkMode').innerText();
+        await page.getByTestId('me-toggle-night').click();
+        await page.waitForFunction(
+          (before) => document.querySelector('[data-testid="me-placeholder-darkMode"]')?.textContent !== before,
+          night,
+        );
+      }
+      await page.getByTestId('me-switch-language').click();
+      await page.waitForFunction(
+        (before) => document.querySelector('[data-testid="me-placeholder-language"]')?.textContent !== before,
+        language,
+      );
+    }
+    // Two switches bring the rider's language back to where it started.
+    expect(await page.getByTestId('me-placeholder-language').innerText()).toBe(start);
+    expect(session.problems.pageErrors).toEqual([]);
+    expect(session.problems.outsideRequests).toEqual([]);
+  });
+
+  it('a pending rider sees the approval card and can sign out again', async () => {
+    const { page } = session;
+    await signIn(await pendingRider());
+    await page.getByTestId('approval-card-pending').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByText('Application Under Review').waitFor();
+    await page.screenshot({ path: join(SHOTS, 'shell-approval-pending-english-light.png'), fullPage: true });
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible' });
+    expect(session.problems.pageErrors).toEqual([]);
+  });
+
+  it('a minimum version above the app covers the app with "Update required"', async () => {
+    const { page } = session;
+    const original = await adminGetDoc('app_config/rider_app');
+    try {
+      await adminSetDoc('app_config/rider_app', { ...(original ?? {}), minAppVersion: '99.0.0', maintenance: false });
+      await page.goto(WEB_BASE, { waitUntil: 'load' });
+      await page.getByText('Update required').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByRole('button', { name: 'Update now' }).waitFor();
+      await page.screenshot({ path: join(SHOTS, 'shell-update-required.png'), fullPage: true });
+      await adminSetDoc('app_config/rider_app', { ...(original ?? {}), minAppVersion: '', maintenance: true, maintenanceMessage: 'Back at five' });
+      await page.getByText('We\u2019ll be back soon').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByText('Back at five').waitFor();
+    } finally {
+      await adminSetDoc('app_config/rider_app', original ?? {});
+    }
+    await page.getByTestId('app-status-gate').waitFor({ state: 'detached', timeout: 30000 });
+    expect(session.problems.pageErrors).toEqual([]);
+  });
+});
