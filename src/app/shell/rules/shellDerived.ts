@@ -19,11 +19,6 @@ export function activeBatch(myOrders: readonly RiderOrder[], riderLat: number, r
   return sequenceActiveBatch(active, riderLat, riderLng);
 }
 
-/** Active orders beyond the batch (the back office can assign more): held but not served. */
-export function activeOverflowCount(myOrders: readonly RiderOrder[]): number {
-  return Math.max(0, myOrders.filter((order) => order.tab === 'Active').length - MAX_ACTIVE_BATCH);
-}
-
 export type ShellTree = 'signIn' | 'checking' | 'approval' | 'main';
 
 export function chooseTree(hasProfile: boolean, approvalStatus: ApprovalStatus): ShellTree {

@@ -1,5 +1,5 @@
 import type { RiderOrder } from '../../../../domain/orderTypes';
-import { activeBatch, activeOverflowCount, chooseTree, homeBanner, shellLanguage } from '../shellDerived';
+import { activeBatch, chooseTree, homeBanner, shellLanguage } from '../shellDerived';
 
 describe('shell language', () => {
   it.each([
@@ -15,11 +15,9 @@ describe('shell language', () => {
 describe('active batch', () => {
   const order = (id: string, tab: RiderOrder['tab']) => ({ id, tab, status: 'Accepted', vendorLat: 30.19, vendorLng: 67.0 }) as unknown as RiderOrder;
 
-  it('takes the first two active orders in list order and counts the rest', () => {
+  it('takes the first two active orders in list order', () => {
     const orders = [order('a', 'Active'), order('x', 'Completed'), order('b', 'Active'), order('c', 'Active')];
     expect(activeBatch(orders, 30.19, 67.0).map((o) => o.id).sort()).toEqual(['a', 'b']);
-    expect(activeOverflowCount(orders)).toBe(1);
-    expect(activeOverflowCount(orders.slice(0, 2))).toBe(0);
   });
 });
 
