@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { loadFontFamilies } from '../../platform/fontLoader';
+import * as settings from '../../platform/settings';
 import App from '../App';
 import { ServicesProvider } from '../shell/services';
 import { createFakeServices } from './fakeServices';
@@ -61,5 +62,14 @@ describe('App', () => {
     expect(screen.getByTestId('app-root')).toBeTruthy();
     expect(screen.queryByTestId('design-preview') !== null).toBe(shown);
     expect(screen.queryByTestId('sign-in-placeholder') !== null).toBe(!shown);
+  });
+
+  it('a build without its Firebase configuration says so instead of starting the shell', async () => {
+    pageHash('');
+    jest.spyOn(settings, 'getConfigurationProblem').mockReturnValue('This build has no Firebase configuration.');
+    await renderApp();
+    expect(screen.getByTestId('configuration-problem')).toBeTruthy();
+    expect(screen.getByText('This build has no Firebase configuration.')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-placeholder')).toBeNull();
   });
 });
