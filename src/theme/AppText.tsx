@@ -46,12 +46,9 @@ function markChildren(children: ReactNode): ReactNode {
 export const AppText = forwardRef<React.ComponentRef<typeof Text>, TextProps>(function AppText(props, ref) {
   const fallback = useDefaultTextStyle('text');
   const style = props.style === undefined ? fallback : props.style;
-  const children = drawsRightToLeft(style) ? markChildren(props.children) : props.children;
-  return (
-    <Text ref={ref} {...props} style={style}>
-      {children}
-    </Text>
-  );
+  // Passed as a prop, like the caller's own children, so that their lists are not re-checked for keys.
+  const own = drawsRightToLeft(style) ? { children: markChildren(props.children) } : undefined;
+  return <Text ref={ref} {...props} {...own} style={style} />;
 });
 
 /** Takes out the one mark this view put in, wherever editing has moved it. */

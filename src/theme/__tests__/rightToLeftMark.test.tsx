@@ -71,13 +71,20 @@ describe('AppText on Android', () => {
     expect(screen.getByText(`${M}#A12 • 5 منٹ`)).toBeTruthy();
   });
 
-  it('leaves nested views and their own texts alone', async () => {
-    await render(
-      <AppText testID="outer" style={ur.rtlText}>
-        <Text testID="inner">OTP</Text>
-      </AppText>,
-    );
-    expect(screen.getByTestId('inner').props.children).toBe('OTP');
+  it('leaves nested views and their own texts alone, without key warnings', async () => {
+    const errors = jest.spyOn(console, 'error');
+    try {
+      await render(
+        <AppText testID="outer" style={ur.rtlText}>
+          OTP <Text testID="inner">OTP</Text> کوڈ
+        </AppText>,
+      );
+      expect(screen.getByTestId('inner').props.children).toBe('OTP');
+      expect(screen.getByTestId('outer').props.children[0]).toBe('OTP ');
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('adds nothing on other platforms, where the writing direction is honoured', async () => {
