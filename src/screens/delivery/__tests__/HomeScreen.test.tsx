@@ -281,7 +281,7 @@ describe('right to left', () => {
     ['English', 'row'],
     ['Urdu', 'row-reverse'],
     ['Arabic', 'row-reverse'],
-  ])('%s rows run %s', async (language, direction) => {
+  ] as const)('%s rows run %s', async (language, direction) => {
     await home(homeProps({ language, availableReadyOrders: [readyOrder()] }));
     const card = within(screen.getByTestId('home-ready-orders')).getAllByRole('button')[0];
     expect(card).toHaveStyle({ flexDirection: direction });
