@@ -91,7 +91,7 @@ export function HomeDutyCard(props: HomeDutyCardProps) {
             style={[styles.breakButton, tr.rtlRow]}
             onPress={() => props.onChangeDutyMode('break')}
           >
-            <Ionicons name="cafe-outline" size={16} color={TOLVIX_PALETTE.teal} />
+            <Ionicons name="cafe-outline" size={16} color={styles.breakText.color} />
             <AppText style={[styles.breakText, tr.urduFont]}>{tr.t('home.takeBreak')}</AppText>
           </TactilePressable>
         )}

@@ -62,7 +62,8 @@ export function createHomeStyles(theme: RiderTheme) {
       backgroundColor: theme.surfaceAlt,
     },
     breakButtonOn: { backgroundColor: theme.warnBg, borderColor: theme.warnBorder },
-    breakText: { ...TYPOGRAPHY.caption, fontWeight: '800', color: TOLVIX_PALETTE.teal },
+    // The palette's teal would vanish on the night surface; the night theme's accent ink stands in.
+    breakText: { ...TYPOGRAPHY.caption, fontWeight: '800', color: theme.isDark ? theme.accentInk : TOLVIX_PALETTE.teal },
     todayChip: {
       flex: 1.25,
       minHeight: TAP,

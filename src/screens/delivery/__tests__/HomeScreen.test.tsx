@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DutyMode } from '../../../domain/riderShellTypes';
 import { STRINGS } from '../../../i18n/strings';
+import { TOLVIX_PALETTE } from '../../../theme/tokens';
 import { HomeScreen, type HomeScreenProps } from '../HomeScreen';
 import { ownOrder, readyOrder, renderThemed, THEMES } from './screenFixtures';
 
@@ -290,6 +291,13 @@ describe('right to left', () => {
 });
 
 describe.each(THEMES)('Home in the %s theme', (_name, dark) => {
+  it('keeps the break button readable', async () => {
+    await home(homeProps({ dutyMode: 'offline' }), dark);
+    const text = within(screen.getByRole('button', { name: 'Take a break' })).getByText('Take Break');
+    if (dark) expect(text).not.toHaveStyle({ color: TOLVIX_PALETTE.teal });
+    else expect(text).toHaveStyle({ color: TOLVIX_PALETTE.teal });
+  });
+
   it.each([['English'], ['Urdu']])('labels every touchable in %s', async (language) => {
     await home(
       homeProps({
