@@ -141,6 +141,8 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
 
   const meta = verticalMetaOf(offer.vertical);
   const urgent = live && (countdownSec as number) <= OFFER_URGENT_SECONDS;
+  // The palette's teal would vanish on the night surface.
+  const calmTimerInk = theme.isDark ? theme.accentInk : TOLVIX_PALETTE.teal;
 
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={handleBack}>
@@ -166,7 +168,7 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
                 ]}
                 accessibilityState={{ busy: urgent }}
               >
-                <Ionicons name="timer-outline" size={16} color={urgent ? TOLVIX_PALETTE.red : TOLVIX_PALETTE.teal} />
+                <Ionicons name="timer-outline" size={16} color={urgent ? TOLVIX_PALETTE.red : calmTimerInk} />
                 <AppText style={[styles.countdownText, { color: urgent ? TOLVIX_PALETTE.red : theme.text }]}>
                   {`${countdownSec}s`}
                 </AppText>
