@@ -85,15 +85,17 @@ describe('two riders accept the same ready order at once', () => {
   it('gives it to exactly one; the other loses it with the already-accepted toast', async () => {
     const a = await approvedRider();
     const b = await approvedRider();
-    const order = readyOrderDoc('race-1');
+    // The Realtime Database keeps its nodes between runs; a fresh id gives a fresh live order node.
+    const orderId = `race-${Date.now()}`;
+    const order = readyOrderDoc(orderId);
     const { id: _id, ...stored } = order;
-    await adminSetDoc('app_orders/race-1', stored);
+    await adminSetDoc(`app_orders/${orderId}`, stored);
 
     const ma = await mountController(a.backend, { ...ONLINE, readyOrderDocs: [order] });
     const mb = await mountController(b.backend, { ...ONLINE, readyOrderDocs: [order] });
     mounted.push(ma, mb);
-    expect(ma.view.current.incomingOffer?.id).toBe('race-1');
-    expect(mb.view.current.incomingOffer?.id).toBe('race-1');
+    expect(ma.view.current.incomingOffer?.id).toBe(orderId);
+    expect(mb.view.current.incomingOffer?.id).toBe(orderId);
 
     await act(async () => {
       await Promise.all([
@@ -102,11 +104,11 @@ describe('two riders accept the same ready order at once', () => {
       ]);
     });
 
-    const holder = (await adminGetDoc('app_orders/race-1'))?.riderId;
+    const holder = (await adminGetDoc(`app_orders/${orderId}`))?.riderId;
     expect([a.uid, b.uid]).toContain(holder);
     const [winner, loser] = holder === a.uid ? [ma, mb] : [mb, ma];
-    expect(winner.view.current.myOrders.map((o) => [o.id, o.status])).toEqual([['race-1', 'Accepted']]);
-    expect(winner.view.current.activeFlowOrderId).toBe('race-1');
+    expect(winner.view.current.myOrders.map((o) => [o.id, o.status])).toEqual([[orderId, 'Accepted']]);
+    expect(winner.view.current.activeFlowOrderId).toBe(orderId);
     expect(loser.view.current.myOrders).toEqual([]);
     expect(loser.view.current.activeFlowOrderId).toBeNull();
     expect(loser.view.current.toasts).toContain(EN_STRINGS['app.alreadyClaimedToast']);
@@ -115,7 +117,7 @@ describe('two riders accept the same ready order at once', () => {
     let node: unknown = null;
     // The node is readable by its rider only, so until the write lands the read is refused.
     await waitForAsync(async () => {
-      node = await rtdbGetValue(rtdbRef(winnerBackend.rtdb, 'liveOrders/race-1')).then(
+      node = await rtdbGetValue(rtdbRef(winnerBackend.rtdb, `liveOrders/${orderId}`)).then(
         (snap) => snap.val(),
         () => null,
       );
