@@ -419,7 +419,7 @@ export const EN_STRINGS = {
   'map.heatMapOff': 'Heat Map',
   'map.nightMap': 'Night Map',
   'map.dayMap': 'Day Map',
-  // auth (105)
+  // auth (113)
   'auth.splashHint': 'Tap anywhere to open Rider Login',
   'auth.loginTitle': 'Rider Login',
   'auth.signupTitle': 'Rider Sign Up',
@@ -525,6 +525,14 @@ export const EN_STRINGS = {
   'auth.obSummaryAreaBike': '• Zone: {area} • Vehicle: {bike}',
   'auth.obSummaryCnic': '• CNIC: {cnic}',
   'auth.obSummaryShirt': '• Shirt Size: {size}',
+  'auth.googleWebUnavailable': 'Google sign-in is not available on the web. Please use Email.',
+  'auth.resetLinkSent': 'A password reset link has been sent to {email}.',
+  'auth.routeReadFailed': 'Could not load your rider account. Check your internet connection and try again.',
+  'auth.retryBtn': 'Try Again',
+  'auth.signInAgainToSubmit': 'Please sign in again to submit your application.',
+  'auth.photoNotUploaded': 'The photo did not reach the server. Check your internet connection and try again.',
+  'auth.submitFailed': 'Could not submit your application: {error}',
+  'auth.submitCheckFailed': 'Could not check your earlier application. Check your internet connection and try again.',
   // theme (3)
   'theme.nightMode': 'Night-Ride Mode',
   'theme.nightModeSub': 'Low-glare dark display for night deliveries',

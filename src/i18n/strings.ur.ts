@@ -420,7 +420,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'map.heatMapOff': 'ہیٹ میپ',
   'map.nightMap': 'رات کا نقشہ',
   'map.dayMap': 'دن کا نقشہ',
-  // auth (105)
+  // auth (113)
   'auth.splashHint': 'رائیڈر لاگ اِن کھولنے کے لیے کہیں بھی ٹیپ کریں',
   'auth.loginTitle': 'رائیڈر لاگ اِن',
   'auth.signupTitle': 'رائیڈر سائن اپ',
@@ -526,6 +526,14 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'auth.obSummaryAreaBike': '• زون: {area} • گاڑی: {bike}',
   'auth.obSummaryCnic': '• CNIC نمبر: {cnic}',
   'auth.obSummaryShirt': '• شرٹ کا سائز: {size}',
+  'auth.googleWebUnavailable': 'Google سائن اِن ویب پر دستیاب نہیں۔ براہِ کرم ای میل استعمال کریں۔',
+  'auth.resetLinkSent': 'پاس ورڈ ری سیٹ لنک {email} پر بھیج دیا گیا ہے۔',
+  'auth.routeReadFailed': 'آپ کا رائیڈر اکاؤنٹ لوڈ نہیں ہو سکا۔ انٹرنیٹ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  'auth.retryBtn': 'دوبارہ کوشش کریں',
+  'auth.signInAgainToSubmit': 'درخواست جمع کرانے کے لیے براہِ کرم دوبارہ سائن اِن کریں۔',
+  'auth.photoNotUploaded': 'تصویر سرور تک نہیں پہنچی۔ انٹرنیٹ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  'auth.submitFailed': 'آپ کی درخواست جمع نہیں ہو سکی: {error}',
+  'auth.submitCheckFailed': 'آپ کی پچھلی درخواست چیک نہیں ہو سکی۔ انٹرنیٹ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
   // theme (3)
   'theme.nightMode': 'نائٹ رائیڈ موڈ',
   'theme.nightModeSub': 'رات کی ڈیلیوری کے لیے کم چمک والی ڈارک اسکرین',
