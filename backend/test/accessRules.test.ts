@@ -35,6 +35,7 @@ import {
   FUNCTIONS_BASE,
   loadFirestoreRules,
   resetFirestore,
+  resetRealtimeDatabase,
   rtdbClientAs,
   waitForFirestoreSignIn,
 } from './emulatorClient';
@@ -114,6 +115,8 @@ async function callFunction(backend: AppBackend, name: string, body: Record<stri
 function outcomeOf(error: unknown): Expect {
   const e = error as { code?: unknown; message?: unknown };
   if (e.code === 'permission-denied' || /permission[_ ]denied/i.test(String(e.message))) return 'refused';
+  // The claim reports the backend's refusal of its read as taken (the rows claim free orders).
+  if (e.message === 'ALREADY_CLAIMED') return 'refused';
   if (e.code === 'http-400') return 'wrong code';
   throw error;
 }
@@ -367,15 +370,6 @@ const ROWS: Row[] = [
   ['approved', 'removes its profile mirror', ({ backend, me }) => rtdbMerge(rtdbRef(backend.rtdb, 'riders'), { [me]: null }), 'refused'],
 ];
 
-async function clearRealtimeDatabase(): Promise<void> {
-  const admin = rtdbClientAs('admin');
-  try {
-    await rtdbMerge(rtdbRef(admin.db), { liveOrders: null, liveRiders: null, riders: null });
-  } finally {
-    await admin.close();
-  }
-}
-
 beforeAll(async () => {
   // Every refusal would otherwise also be logged as a warning by the client libraries.
   setLogLevel('error');
@@ -391,7 +385,7 @@ afterEach(async () => {
 
 describe('access to the backend data', () => {
   it.each(ROWS.map(([who, what, act, expected, fixture]) => [who, what, expected, act, fixture ?? {}] as const))('%s %s: %s', async (who, _what, expected, act, fixture) => {
-    await Promise.all([resetFirestore(), clearRealtimeDatabase()]);
+    await Promise.all([resetFirestore(), resetRealtimeDatabase()]);
     backend = createAppBackend();
     const me = who === 'signed out' ? '' : await backend.signUp(uniqueEmail());
     await arrange(who, me || 'nobody', fixture);

@@ -3,6 +3,7 @@
 // codes and every account-deletion path.
 import { createHash } from 'node:crypto';
 
+import { get as rtdbRead, ref as rtdbRef } from 'firebase/database';
 import { collection, getDocs } from 'firebase/firestore';
 import { getMetadata, ref as storageRef, uploadBytes } from 'firebase/storage';
 
@@ -23,9 +24,9 @@ import {
   signUpWithEmailAndVerify,
   verifyEmailOtpCode,
 } from '../../src/utils/firebaseAuth';
-import { currentUid, rtdbGet, rtdbSet } from '../../src/utils/gateway';
+import { currentUid, rtdbSet } from '../../src/utils/gateway';
 import { createAppBackend, deadAddress, startStubServer, TEST_PASSWORD, uniqueEmail, type AppBackend } from './appBackend';
-import { adminGetDoc, adminListDocs, adminSetDoc, HOST, loadFirestoreRules, PORTS, PROJECT_ID, resetFirestore } from './emulatorClient';
+import { adminGetDoc, adminListDocs, adminSetDoc, HOST, loadFirestoreRules, PORTS, PROJECT_ID, resetFirestore, rtdbClientAs } from './emulatorClient';
 
 // The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
 // Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
@@ -317,7 +318,7 @@ describe('account deletion', () => {
     await adminSetDoc('fcmTokens/tok1', { userId: uid, token: 't' });
     await adminSetDoc('app_orders/active', { status: 'picked_up', riderId: uid, riderName: 'Asad' });
     await adminSetDoc('app_orders/done', { status: 'delivered', riderId: uid });
-    await rtdbSet(`liveRiders/${uid}`, { lat: 1, lng: 2 });
+    await rtdbSet(`liveRiders/${uid}`, { lat: 1, lng: 2, online: true, updatedAt: 1 });
     await rtdbSet(`riders/${uid}`, { name: 'Asad' });
     const photo = storageRef(b.storage, `riders/${uid}/profile/photo.jpg`);
     await uploadBytes(photo, new Uint8Array([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
@@ -331,9 +332,13 @@ describe('account deletion', () => {
     expect(await adminGetDoc('rider_payouts/p2')).not.toBeNull();
     expect(await adminGetDoc('app_orders/active')).toMatchObject({ riderId: '', status: 'picked_up' });
     expect(await adminGetDoc('app_orders/done')).toMatchObject({ riderId: uid });
-    await b.signUp(uniqueEmail()); // the database reads below need a signed-in user
-    expect(await rtdbGet(`liveRiders/${uid}`)).toBeNull();
-    expect(await rtdbGet(`riders/${uid}`)).toBeNull();
+    // Nobody but the rider may read its nodes, so the back office looks.
+    const admin = rtdbClientAs('admin');
+    try {
+      for (const node of [`liveRiders/${uid}`, `riders/${uid}`]) expect((await rtdbRead(rtdbRef(admin.db, node))).val()).toBeNull();
+    } finally {
+      await admin.close();
+    }
     await expect(getMetadata(photo)).rejects.toMatchObject({ code: 'storage/object-not-found' });
     await b.auth.signOut();
     await expect(signInWithEmailAccount(email, TEST_PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });

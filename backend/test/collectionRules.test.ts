@@ -101,15 +101,15 @@ describe('what a rider does with its own documents', () => {
   });
 
   it.each([
-    ['rider_payouts', 'riderId'],
-    ['app_tickets', 'userUid'],
-  ])('writes %s with merge (create, then update) and lists its own by %s', async (name, owner) => {
+    ['rider_payouts', 'riderId', { id: 'mine', amount: 500, type: 'Instant Payout', isCredit: false, status: 'Pending' }, { status: 'Paid' }],
+    ['app_tickets', 'userUid', { id: 'mine', subject: 'Help', category: 'App Bug', status: 'Open' }, { status: 'Resolved' }],
+  ])('creates %s with merge, may not change it afterwards, and lists its own by %s', async (name, owner, record, edit) => {
     await adminSetDoc(`${name}/someone-elses`, { [owner]: OTHER });
     const ref = doc(backend.db, name, 'mine');
-    await setDoc(ref, { [owner]: uid, status: 'Pending' }, { merge: true });
-    await setDoc(ref, { [owner]: uid, status: 'Open' }, { merge: true });
+    await setDoc(ref, { [owner]: uid, ...record }, { merge: true });
+    await expect(setDoc(ref, { [owner]: uid, ...edit }, { merge: true })).rejects.toMatchObject(refused);
     const own = await getDocs(query(collection(backend.db, name), where(owner, '==', uid)));
-    expect(own.docs.map((d) => d.id)).toEqual(['mine']);
+    expect(own.docs.map((d) => [d.id, d.get('status')])).toEqual([['mine', record.status]]);
   });
 
   it('raises an SOS alert', async () => {

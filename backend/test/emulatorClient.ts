@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, ref as rtdbRef, update as rtdbUpdate, type Database } from 'firebase/database';
 import { connectFirestoreEmulator, doc, getDocFromServer, getFirestore, Timestamp, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
@@ -129,7 +129,20 @@ function toRestFields(fields: Record<string, unknown>): Record<string, RestValue
  * as they are in the working tree even when the emulator was started before they changed.
  */
 export async function loadFirestoreRules(): Promise<void> {
-  const content = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
+  await putFirestoreRules(readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'));
+}
+
+/**
+ * Rules that let any signed-in user read and write everything, for cases that check how data is
+ * stored and delivered rather than who may reach it. Load the real rules again afterwards.
+ */
+export async function loadOpenFirestoreRules(): Promise<void> {
+  await putFirestoreRules(
+    "rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n    match /{document=**} {\n      allow read, write: if request.auth != null;\n    }\n  }\n}\n",
+  );
+}
+
+async function putFirestoreRules(content: string): Promise<void> {
   const res = await fetch(`http://${HOST}:${PORTS.firestore}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
@@ -201,4 +214,14 @@ export function rtdbClientAs(who: 'admin' | { uid: string }): RtdbAs {
     mockUserToken: who === 'admin' ? 'owner' : { user_id: who.uid, sub: who.uid },
   });
   return { db, close: () => deleteApp(app) };
+}
+
+/** Removes the app's Realtime Database nodes (live positions, live orders, profile mirrors) as the admin. */
+export async function resetRealtimeDatabase(): Promise<void> {
+  const admin = rtdbClientAs('admin');
+  try {
+    await rtdbUpdate(rtdbRef(admin.db), { liveOrders: null, liveRiders: null, riders: null });
+  } finally {
+    await admin.close();
+  }
 }

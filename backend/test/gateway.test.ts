@@ -21,7 +21,7 @@ import {
   type FirestoreRecord,
 } from '../../src/utils/gateway';
 import { uniqueEmail, createAppBackend, installTestKeeper, waitFor, type AppBackend } from './appBackend';
-import { adminSetDoc, loadFirestoreRules, resetAuth, resetFirestore } from './emulatorClient';
+import { adminSetDoc, loadFirestoreRules, loadOpenFirestoreRules, resetAuth, resetFirestore } from './emulatorClient';
 
 // The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
 // Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
@@ -74,9 +74,12 @@ describe('stripUndefinedDeep', () => {
   });
 });
 
+// How the gateway stores and delivers records, whatever their fields: these cases run under rules
+// that let any signed-in user in (who may reach what is the business of accessRules.test.ts).
 describe('Firestore writes as stored', () => {
-  // The rules let a rider write only its own profile document, so every write goes there.
   let uid: string;
+  beforeAll(loadOpenFirestoreRules);
+  afterAll(loadFirestoreRules);
   beforeEach(async () => {
     uid = await backend.signUp(uniqueEmail());
   });
@@ -145,6 +148,8 @@ describe('identity', () => {
 });
 
 describe('listeners', () => {
+  beforeAll(loadOpenFirestoreRules);
+  afterAll(loadFirestoreRules);
   beforeEach(async () => {
     await backend.signUp(uniqueEmail());
   });
@@ -228,7 +233,7 @@ describe('Realtime Database writers', () => {
     ['a null accuracy and a non-boolean mocked flag', { accuracyMeters: null, mocked: 'yes' }, ['heading', 'lat', 'lng', 'online', 'updatedAt']],
     ['an accuracy and a boolean mocked flag', { accuracyMeters: 12, mocked: false }, ['accuracyMeters', 'heading', 'lat', 'lng', 'mocked', 'online', 'updatedAt']],
   ])('overwrites the live position whole with %s', async (_why, extra, keys) => {
-    await rtdbSet(`liveRiders/${uid}`, { stale: true, lat: 1 });
+    await rtdbSet(`liveRiders/${uid}`, { lat: 1, lng: 1, online: false, updatedAt: 1, accuracyMeters: 99, mocked: true, heading: 7 });
     const before = Date.now();
     await updateRiderLiveLocation(uid, 30.18, 66.99, undefined, undefined, extra);
     const node = (await rtdbGet(`liveRiders/${uid}`)) as Record<string, unknown>;
@@ -238,9 +243,9 @@ describe('Realtime Database writers', () => {
   });
 
   it('merges the live order status, with extra fields replacing status and time', async () => {
-    await rtdbUpdate('liveOrders/o1', { riderId: 'r', keep: 'me', gone: undefined } as FirestoreRecord);
+    await rtdbUpdate('liveOrders/o1', { riderId: uid, status: 'accepted', updatedAt: 1, riderLng: 67, gone: undefined } as FirestoreRecord);
     await updateOrderLiveStatus('o1', 'accepted', { riderLat: 30.1, status: 'delivered', updatedAt: 5 });
-    expect(await rtdbGet('liveOrders/o1')).toEqual({ riderId: 'r', keep: 'me', riderLat: 30.1, status: 'delivered', updatedAt: 5 });
+    expect(await rtdbGet('liveOrders/o1')).toEqual({ riderId: uid, riderLng: 67, riderLat: 30.1, status: 'delivered', updatedAt: 5 });
   });
 
   it('merges a profile mirror with a device-clock stamp, and reads back null for nothing stored', async () => {
@@ -249,6 +254,6 @@ describe('Realtime Database writers', () => {
     const node = (await rtdbGet(`riders/${uid}`)) as Record<string, unknown>;
     expect(node).toMatchObject({ name: 'A', zone: 'Quetta' });
     expect(node.updatedAt as number).toBeGreaterThan(1);
-    expect(await rtdbGet('riders/nobody')).toBeNull();
+    expect(await rtdbGet(`liveRiders/${uid}`)).toBeNull();
   });
 });

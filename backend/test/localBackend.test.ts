@@ -70,24 +70,24 @@ describe('local backend', () => {
       if (snap.exists()) seen.push(snap.get('status'));
     });
     await synced;
-    await setDoc(doc(writer.db, 'app_riders', uid), { status: 'ready' });
-    await waitFor(() => seen.includes('ready'));
+    await setDoc(doc(writer.db, 'app_riders', uid), { status: 'Online' });
+    await waitFor(() => seen.includes('Online'));
     unsubscribe();
   });
 
   it('runs a transaction that reads and writes one document', async () => {
     const client = await signedInClient('tx@example.com');
     const target = doc(client.db, 'app_riders', client.auth.currentUser!.uid);
-    await setDoc(target, { n: 1 });
+    await setDoc(target, { lastGpsAtMs: 1 });
     await Promise.all(
       [1, 2, 3].map(() =>
         runTransaction(client.db, async (tx) => {
           const current = await tx.get(target);
-          tx.update(target, { n: (current.get('n') as number) + 1 });
+          tx.update(target, { lastGpsAtMs: (current.get('lastGpsAtMs') as number) + 1 });
         }),
       ),
     );
-    expect((await getDoc(target)).get('n')).toBe(4);
+    expect((await getDoc(target)).get('lastGpsAtMs')).toBe(4);
   });
 
   it('stores an upload and gives a download address that serves it', async () => {
@@ -105,9 +105,10 @@ describe('local backend', () => {
 
   it('sets and reads a Realtime Database path', async () => {
     const client = await signedInClient('rtdb@example.com');
+    const riderId = client.auth.currentUser!.uid;
     const path = dbRef(client.rtdb, `liveOrders/o-${Date.now()}`);
-    await dbSet(path, { status: 'accepted', updatedAt: 1700000000000 });
-    expect((await get(path)).val()).toEqual({ status: 'accepted', updatedAt: 1700000000000 });
+    await dbSet(path, { status: 'accepted', updatedAt: 1700000000000, riderId });
+    expect((await get(path)).val()).toEqual({ status: 'accepted', updatedAt: 1700000000000, riderId });
   });
 
   it('serves an HTTPS function that verifies the caller ID token', async () => {

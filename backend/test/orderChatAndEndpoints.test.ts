@@ -13,7 +13,7 @@ import {
   type OrderChatMessage,
 } from '../../src/utils/gateway';
 import { createAppBackend, deadAddress, startStubServer, uniqueEmail, waitFor, type AppBackend } from './appBackend';
-import { adminGetDoc, adminSetDoc, loadFirestoreRules, resetFirestore } from './emulatorClient';
+import { adminGetDoc, adminSetDoc, approveRiderAsAdmin, loadFirestoreRules, resetFirestore } from './emulatorClient';
 
 // The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
 // Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
@@ -34,10 +34,17 @@ afterEach(async () => {
   await backend.dispose();
 });
 
+/** An approved rider holding the order; the order endpoints serve approved riders only. */
 async function riderHolding(orderId: string, fields: Record<string, unknown> = {}, overrides = {}) {
   backend = createAppBackend(overrides);
   uid = await backend.signUp(uniqueEmail());
-  await adminSetDoc(`app_orders/${orderId}`, { status: 'ready', riderId: uid, ...fields });
+  await Promise.all([approveRiderAsAdmin(uid), adminSetDoc(`app_orders/${orderId}`, { status: 'ready', riderId: uid, ...fields })]);
+}
+
+/** A code-checked order: the customer's code sits in the functions' own store, not on the order. */
+async function riderHoldingCodeChecked(orderId: string, code: string, fields: Record<string, unknown> = {}) {
+  await riderHolding(orderId, { deliveryOtpRequired: true, ...fields });
+  await adminSetDoc(`order_delivery_codes/${orderId}`, { orderId, code });
 }
 
 async function storedMessages(orderId: string) {
@@ -178,7 +185,7 @@ describe('order endpoints against the stand-in functions', () => {
   });
 
   it('verifies a plain code typed with a hyphen and blanks, and the backend records the delivery', async () => {
-    await riderHolding('v1', { status: 'arrived', deliveryOtp: '1234' });
+    await riderHoldingCodeChecked('v1', '1234', { status: 'arrived' });
     await expect(verifyDeliveryOtpViaServer('v1', ' 12-34 ', 'https://cdn.example/proof.jpg')).resolves.toMatchObject({ ok: true });
     expect(await adminGetDoc('app_orders/v1')).toMatchObject({
       status: 'delivered',
@@ -187,14 +194,14 @@ describe('order endpoints against the stand-in functions', () => {
     });
   });
 
-  it('verifies against a stored code token', async () => {
+  it('verifies the code of an order the device checks, stored on the order as a token', async () => {
     await riderHolding('v2', { status: 'arrived', deliveryOtp: computeDeliveryOtpToken('v2', '4821') });
     await expect(verifyDeliveryOtpViaServer('v2', '4821', '')).resolves.toMatchObject({ ok: true });
     expect(await adminGetDoc('app_orders/v2')).toMatchObject({ status: 'delivered' });
   });
 
   it('refuses a wrong code, and locks the check after five wrong codes', async () => {
-    await riderHolding('v3', { status: 'arrived', deliveryOtp: '1234' });
+    await riderHoldingCodeChecked('v3', '1234', { status: 'arrived' });
     for (let i = 0; i < 5; i += 1) {
       await expect(verifyDeliveryOtpViaServer('v3', '0000', '')).rejects.toThrow('Invalid Delivery OTP.');
     }
@@ -203,14 +210,23 @@ describe('order endpoints against the stand-in functions', () => {
   });
 
   it('checks the code of an order already delivered: the right code answers ok, a wrong one is refused', async () => {
-    await riderHolding('v5', { status: 'delivered', deliveryOtp: '1234', deliveryProofUrl: 'https://cdn.example/first.jpg' });
+    await riderHoldingCodeChecked('v5', '1234', { status: 'delivered', deliveryProofUrl: 'https://cdn.example/first.jpg' });
     await expect(verifyDeliveryOtpViaServer('v5', '0000', '')).rejects.toThrow('Invalid Delivery OTP.');
     await expect(verifyDeliveryOtpViaServer('v5', '1234', 'https://cdn.example/late.jpg')).resolves.toMatchObject({ ok: true, alreadyDelivered: true });
     expect(await adminGetDoc('app_orders/v5')).toMatchObject({ status: 'delivered', deliveryProofUrl: 'https://cdn.example/first.jpg', deliveryOtpFailedAttempts: 1 });
   });
 
+  it.each([
+    ['its code was never stored', null],
+    ['only a token of the code is left on the order', computeDeliveryOtpToken('v6', '1234')],
+  ])('refuses every code of a code-checked order when %s', async (_why, onOrder) => {
+    await riderHolding('v6', { status: 'arrived', deliveryOtpRequired: 'true', ...(onOrder ? { deliveryOtp: onOrder } : {}) });
+    await expect(verifyDeliveryOtpViaServer('v6', '1234', '')).rejects.toThrow('Invalid Delivery OTP.');
+    expect(await adminGetDoc('app_orders/v6')).toMatchObject({ status: 'arrived', deliveryOtpFailedAttempts: 1 });
+  });
+
   it("refuses a code for another rider's order", async () => {
-    await riderHolding('v4', { riderId: 'someone-else', deliveryOtp: '1234' });
+    await riderHoldingCodeChecked('v4', '1234', { riderId: 'someone-else' });
     await expect(verifyDeliveryOtpViaServer('v4', '1234', '')).rejects.toThrow('This order is not assigned to you.');
   });
 });

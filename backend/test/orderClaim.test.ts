@@ -64,34 +64,27 @@ describe('claimOrderAtomically', () => {
     ['ORDER_NOT_FOUND', 'the order does not exist', null],
     ['EXCLUSIVE_CASCADE_OFFER', 'it is offered to another rider until later', { status: 'ready', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() }],
     ['ORDER_NOT_READY', 'it has no status and no holder', {}],
+    // An order another rider holds, or a free one that can no longer be claimed, is not readable
+    // by other riders at all (the customer's details stay with the holder): the backend refuses the
+    // claim's read, which the claim reports as taken.
+    ['ALREADY_CLAIMED', 'another rider holds it', { status: 'ready', riderId: 'someone-else' }],
+    ['ALREADY_CLAIMED', 'the holder differs only in case', { status: 'ready', riderId: 'UID-CASE' }],
+    ['ALREADY_CLAIMED', 'another rider holds it, even under an exclusive offer', { status: 'delivered', riderId: 'someone-else', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() }],
+    ['ALREADY_CLAIMED', 'it is delivered and free', { status: 'delivered' }],
+    ['ALREADY_CLAIMED', 'it was cancelled', { status: 'cancelled', riderId: '' }],
   ])('refuses with %s when %s, writing nothing', async (message, _why, fields) => {
     if (fields) await adminSetDoc('app_orders/o1', { vendorName: 'Shop', ...fields });
     const before = await adminGetDoc('app_orders/o1');
-    await expect(claimOrderAtomically('o1', uid, 'Asad', '1')).rejects.toThrow(new Error(message));
+    const riderId = fields && 'riderId' in fields && fields.riderId === 'UID-CASE' ? 'uid-case' : uid;
+    await expect(claimOrderAtomically('o1', riderId, 'Asad', '1')).rejects.toThrow(new Error(message));
     expect(await adminGetDoc('app_orders/o1')).toEqual(before);
   });
 
-  // An order another rider holds, and a free order that is no longer claimable, are not readable
-  // by other riders at all (the customer's details stay with the holder): the claim's read is
-  // refused by the backend, whatever else the order says.
-  it.each([
-    ['another rider holds it', { status: 'ready', riderId: 'someone-else' }],
-    ['the holder differs only in case', { status: 'ready', riderId: 'UID-CASE' }],
-    ['another rider holds it under an exclusive offer, delivered', { status: 'delivered', riderId: 'someone-else', offeredToRiderId: 'other', offerExpiresAtMs: FUTURE() }],
-    ['it is delivered and free', { status: 'delivered' }],
-    ['it was cancelled', { status: 'cancelled', riderId: '' }],
-  ])('is refused by the backend when %s, writing nothing', async (_why, fields) => {
-    await adminSetDoc('app_orders/o1', { vendorName: 'Shop', ...fields });
-    const before = await adminGetDoc('app_orders/o1');
-    const riderId = fields.riderId === 'UID-CASE' ? 'uid-case' : uid;
-    await expect(claimOrderAtomically('o1', riderId, 'Asad', '1')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await adminGetDoc('app_orders/o1')).toEqual(before);
-  });
-
-  it('passes the backend library error through when the transaction cannot run (signed out)', async () => {
+  it('is refused, writing nothing, when signed out (the refused read reads as taken)', async () => {
     await adminSetDoc('app_orders/o1', { status: 'ready' });
     await backend.auth.signOut();
-    await expect(claimOrderAtomically('o1', uid, 'A', '1')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(claimOrderAtomically('o1', uid, 'A', '1')).rejects.toThrow('ALREADY_CLAIMED');
+    expect(await adminGetDoc('app_orders/o1')).toEqual({ status: 'ready' });
   });
 });
 
@@ -154,8 +147,7 @@ describe('a race of riders for the same orders', () => {
   const RIDERS = 10;
   const ORDERS = 20;
 
-  // A loser can no longer read the order once another rider holds it, so its claim ends refused.
-  it(`leaves exactly one holder per order, and every loser is refused (${RIDERS} riders, ${ORDERS} orders)`, async () => {
+  it(`leaves exactly one holder per order, and every loser sees ALREADY_CLAIMED (${RIDERS} riders, ${ORDERS} orders)`, async () => {
     // Each rider has an instance of its own, as each phone does; the app's context stays installed
     // for the first, and the others run the same claim through their own instances below.
     const riders: { uid: string; backend: AppBackend }[] = [{ uid, backend }];
@@ -176,7 +168,7 @@ describe('a race of riders for the same orders', () => {
       const winners = outcomes.map((out, i) => (out.status === 'fulfilled' ? riders[i].uid : null)).filter(Boolean);
       const losers = outcomes.filter((out): out is PromiseRejectedResult => out.status === 'rejected');
       expect(winners).toHaveLength(1);
-      expect(losers.map((l) => (l.reason as { code?: string }).code)).toEqual(Array(RIDERS - 1).fill('permission-denied'));
+      expect(losers.map((l) => (l.reason as Error).message)).toEqual(Array(RIDERS - 1).fill('ALREADY_CLAIMED'));
       expect((await adminGetDoc(`app_orders/${orderId}`))?.riderId).toBe(winners[0]);
     }
   });

@@ -16,7 +16,7 @@ import {
   verifyDeliveryOtpViaServer,
 } from '../../src/utils/gateway';
 import { createAppBackend, uniqueEmail, type AppBackend } from './appBackend';
-import { adminGetDoc, loadFirestoreRules, resetAuth, resetFirestore, waitForFirestoreSignIn } from './emulatorClient';
+import { adminGetDoc, loadFirestoreRules, resetAuth, resetFirestore, resetRealtimeDatabase, waitForFirestoreSignIn } from './emulatorClient';
 
 // The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
 // Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
@@ -42,7 +42,7 @@ let backend: AppBackend | null = null;
 beforeAll(loadFirestoreRules);
 
 beforeEach(async () => {
-  await Promise.all([resetFirestore(), resetAuth()]);
+  await Promise.all([resetFirestore(), resetAuth(), resetRealtimeDatabase()]);
 });
 
 afterEach(async () => {
@@ -66,7 +66,7 @@ describe('a seeded order, end to end', () => {
     await waitForFirestoreSignIn(backend);
 
     const ready = (await readyList(backend)).docs.map((d) => d.id);
-    expect(ready).toEqual(expect.arrayContaining(['DEMO-1001', 'DEMO-1006']));
+    expect(ready).toEqual(expect.arrayContaining(['DEMO-1002', 'DEMO-1006']));
     const orderId = 'DEMO-1006'; // its code is checked by the server
     const order = (await readyList(backend)).docs.find((d) => d.id === orderId)!.data();
     expect(order.deliveryOtpRequired).toBe(true);
@@ -103,10 +103,10 @@ describe('a seeded order, end to end', () => {
     expect(chat.docs.map((d) => [d.get('sender'), d.get('text')])).toEqual([['rider', 'Picked up, on my way']]);
 
     // An order without a code: the holder records the delivery itself.
-    await claimOrderAtomically('DEMO-1001', uid, 'Demo Rider', '+920000000001');
-    await updateFirestoreDoc('app_orders', 'DEMO-1001', { status: 'picked_up' });
-    await updateFirestoreDoc('app_orders', 'DEMO-1001', { status: 'delivered', deliveryProofUrl: 'https://cdn.example/p2.jpg' });
-    expect(await adminGetDoc('app_orders/DEMO-1001')).toMatchObject({ status: 'delivered', riderId: uid });
+    await claimOrderAtomically('DEMO-1002', uid, 'Demo Rider', '+920000000001');
+    await updateFirestoreDoc('app_orders', 'DEMO-1002', { status: 'picked_up' });
+    await updateFirestoreDoc('app_orders', 'DEMO-1002', { status: 'delivered', deliveryProofUrl: 'https://cdn.example/p2.jpg' });
+    expect(await adminGetDoc('app_orders/DEMO-1002')).toMatchObject({ status: 'delivered', riderId: uid, deliveryOtpRequired: false });
   });
 
   it('gives a rider the back office has not approved neither the ready list nor a claim', async () => {
@@ -115,7 +115,8 @@ describe('a seeded order, end to end', () => {
     const uid = await backend.signUp(uniqueEmail());
     await waitForFirestoreSignIn(backend);
     await expect(readyList(backend)).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(claimOrderAtomically('DEMO-1001', uid, 'Someone', '1')).rejects.toMatchObject({ code: 'permission-denied' });
+    // The claim's read is refused, which the claim reports as taken.
+    await expect(claimOrderAtomically('DEMO-1001', uid, 'Someone', '1')).rejects.toThrow('ALREADY_CLAIMED');
     await expect(verifyDeliveryOtpViaServer('DEMO-1006', '0000')).rejects.toThrow('Your rider account is not approved yet.');
     expect(await adminGetDoc('app_orders/DEMO-1001')).toMatchObject({ riderId: '' });
     expect(await adminGetDoc('app_orders/DEMO-1006')).not.toHaveProperty('deliveryOtpFailedAttempts');
