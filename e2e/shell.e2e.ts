@@ -67,6 +67,12 @@ afterEach(async () => {
   await session.close();
 });
 
+/** A full-page screenshot once the dialogs have finished fading in. */
+async function shot(name: string): Promise<void> {
+  await session.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await session.page.screenshot({ path: join(SHOTS, `shell-${name}.png`), fullPage: true });
+}
+
 async function signIn({ email, password }: Login) {
   const { page } = session;
   await page.goto(WEB_BASE, { waitUntil: 'load' });
@@ -83,7 +89,7 @@ describe('shell in the web build', () => {
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
 
     const meTab = new RegExp(`^(${EN_STRINGS['tabs.meA11y']}|${UR_STRINGS['tabs.meA11y']})$`);
-    await page.getByRole('button', { name: meTab }).click();
+    await page.getByRole('tab', { name: meTab }).click();
     await page.getByTestId('me-placeholder').waitFor({ state: 'visible' });
     const start = await page.getByTestId('me-placeholder-language').innerText();
     for (let round = 0; round < 2; round += 1) {
@@ -91,7 +97,7 @@ describe('shell in the web build', () => {
       const strings = language === 'English' ? EN_STRINGS : UR_STRINGS;
       await page.getByText(strings['tabs.home'], { exact: true }).waitFor();
       for (const theme of ['light', 'night'] as const) {
-        await page.screenshot({ path: join(SHOTS, `shell-main-${language.toLowerCase()}-${theme}.png`), fullPage: true });
+        await shot(`main-${language.toLowerCase()}-${theme}`);
         const night = await page.getByTestId('me-placeholder-darkMode').innerText();
         await page.getByTestId('me-toggle-night').click();
         await page.waitForFunction(
@@ -116,7 +122,7 @@ describe('shell in the web build', () => {
     await signIn(await pendingRider());
     await page.getByTestId('approval-card-pending').waitFor({ state: 'visible', timeout: 30000 });
     await page.getByText('Application Under Review').waitFor();
-    await page.screenshot({ path: join(SHOTS, 'shell-approval-pending-english-light.png'), fullPage: true });
+    await shot('approval-pending-english-light');
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible' });
     expect(session.problems.pageErrors).toEqual([]);
@@ -130,7 +136,7 @@ describe('shell in the web build', () => {
       await page.goto(WEB_BASE, { waitUntil: 'load' });
       await page.getByText('Update required').waitFor({ state: 'visible', timeout: 30000 });
       await page.getByRole('button', { name: 'Update now' }).waitFor();
-      await page.screenshot({ path: join(SHOTS, 'shell-update-required.png'), fullPage: true });
+      await shot('update-required');
       await adminSetDoc('app_config/rider_app', { ...(original ?? {}), minAppVersion: '', maintenance: true, maintenanceMessage: 'Back at five' });
       await page.getByText('We\u2019ll be back soon').waitFor({ state: 'visible', timeout: 30000 });
       await page.getByText('Back at five').waitFor();
