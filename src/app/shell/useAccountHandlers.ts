@@ -112,7 +112,8 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
       services.gateway.saveFirestoreDoc('rider_payouts', record.id, walletRequestDoc(record, uid)).catch((error: unknown) => {
         console.warn(WALLET_LOG[kind], errorMessage(error));
         // The request never reached the back office: it is not shown as pending.
-        setPayouts((payouts: PayoutRecord[]) => payouts.filter((entry) => entry.id !== record.id));
+        // By identity: an entry that happens to share the id is not taken with it.
+        setPayouts((payouts: PayoutRecord[]) => payouts.filter((entry) => entry !== record));
         tellSyncFailed(error);
       });
     },
@@ -201,7 +202,7 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
       const doc = buildTicketDoc(own, uid, profile?.name ?? '', new Date(now).toLocaleString());
       // A plain set, never a merge: the ticket is new and nothing of another one is kept.
       services.gateway.saveFirestoreDoc('app_tickets', own.id, { ...doc }, false).catch((error: unknown) => {
-        setTickets((tickets) => tickets.filter((entry) => entry.id !== own.id));
+        setTickets((tickets) => tickets.filter((entry) => entry !== own));
         tellSyncFailed(error);
       });
     },

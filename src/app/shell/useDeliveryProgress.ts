@@ -155,7 +155,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
       updateOrder(order.id, (held) => markOrderCompleted(held, photoAttached));
       if (!serverVerified) void writeOrderStatus(order.id, 'delivered', deliveredOrderFields(proofUrl));
       services.gateway
-        .updateOrderLiveStatus(order.id, 'delivered', deliveredLiveFields(proofUrl, new Date(services.clock.now())))
+        .updateOrderLiveStatus(order.id, 'delivered', deliveredLiveFields(proofUrl, new Date(services.clock.now()), services.gateway.currentUid()))
         .catch(() => undefined);
       // Raised on the values held now, so a snapshot that came during the code check is kept.
       setTodayEarnings((balance) => balance + order.totalPayout);

@@ -142,6 +142,7 @@ describe('completion', () => {
     expect(services.gateway.updateOrderLiveStatus).toHaveBeenCalledWith('C450', 'delivered', {
       deliveryProofUrl: 'https://cdn.example/proof.jpg',
       deliveredAt: new Date(NOW).toISOString(),
+      riderId: 'u1',
     });
     await act(async () => now().hook.handleCelebrationDone());
     expect(now().hook.celebrationOrder).toBeNull();

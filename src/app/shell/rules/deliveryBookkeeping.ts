@@ -42,7 +42,12 @@ export function deliveredOrderFields(proofUrl: string): Record<string, unknown> 
   return isWebAddress(proofUrl) ? { status: 'delivered', deliveryProofUrl: proofUrl } : { status: 'delivered' };
 }
 
-/** The live order node's fields; a phone-local file address is never passed on as proof. */
-export function deliveredLiveFields(proofUrl: string, now: Date): Record<string, unknown> {
-  return { deliveryProofUrl: isWebAddress(proofUrl) ? proofUrl : '', deliveredAt: now.toISOString() };
+/**
+ * The live order node's fields; a phone-local file address is never passed on as proof. The
+ * rider's uid goes along so that the node stays the rider's even when the accept write was lost.
+ */
+export function deliveredLiveFields(proofUrl: string, now: Date, riderId = ''): Record<string, unknown> {
+  const fields: Record<string, unknown> = { deliveryProofUrl: isWebAddress(proofUrl) ? proofUrl : '', deliveredAt: now.toISOString() };
+  if (riderId) fields.riderId = riderId;
+  return fields;
 }

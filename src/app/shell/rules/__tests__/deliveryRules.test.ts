@@ -159,6 +159,11 @@ describe('completion bookkeeping records', () => {
       deliveredAt: '2026-01-02T03:04:05.006Z',
     });
   });
+
+  it('names the rider on the live node when signed in', () => {
+    expect(deliveredLiveFields('', new Date(0), 'u1')).toMatchObject({ riderId: 'u1' });
+    expect(deliveredLiveFields('', new Date(0), '')).not.toHaveProperty('riderId');
+  });
 });
 
 describe('cancel action', () => {
