@@ -176,6 +176,17 @@ describe('support tickets', () => {
     expect(toasts).toEqual([toast]);
   });
 
+  it('a refused second ticket under an id already used takes back only itself', async () => {
+    // The fixed clock and random draw give both tickets the same id, as a collision would.
+    const save = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('permission-denied'));
+    const services = backend('u1', { saveFirestoreDoc: save });
+    const { now, toasts } = await start(services);
+    await act(async () => now().hook.handleCreateTicket(ticket));
+    await act(async () => now().hook.handleCreateTicket({ ...ticket, subject: 'Again' }));
+    expect(now().shared.tickets.map((t) => t.subject)).toEqual(['Crash']);
+    expect(toasts).toEqual([NOT_SENT]);
+  });
+
   it('opens and closes the support dialog', async () => {
     const { now } = await start(backend());
     await act(async () => now().hook.openSupportModal());
