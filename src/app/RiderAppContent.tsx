@@ -8,13 +8,14 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerChatModal } from '../screens/delivery/CustomerChatModal';
+import { DeliveryFlowScreen } from '../screens/delivery/DeliveryFlowScreen';
 import { HomeScreen } from '../screens/delivery/HomeScreen';
 import { ForegroundLocationModal, GearCheckModal } from '../screens/delivery/GoingOnlineGates';
 import { OfferSheetModal } from '../screens/delivery/OfferSheetModal';
 import { CancelOrderModal, DeliveryCelebrationModal } from '../screens/delivery/OrderDialogs';
 import { RiderThemeProvider } from '../theme/riderTheme';
 import { BottomTabBar } from './BottomTabBar';
-import { DeliveryFlowPlaceholder, EarningsPlaceholder, MePlaceholder, SupportPlaceholder } from './placeholders/ScreenPlaceholders';
+import { EarningsPlaceholder, MePlaceholder, SupportPlaceholder } from './placeholders/ScreenPlaceholders';
 import { SignInPlaceholder } from './placeholders/SignInPlaceholder';
 import { ApprovalCard, CheckingView } from './shell/ApprovalViews';
 import { homeBanner } from './shell/rules/shellDerived';
@@ -85,7 +86,24 @@ function MainShell({ shell }: { shell: RiderController }) {
         {shell.activeTab === 'me' ? <MePlaceholder shell={shell} /> : null}
       </View>
       <BottomTabBar tabs={chrome.tabItems} bottomInset={insets.bottom} language={language} />
-      <DeliveryFlowPlaceholder shell={shell} />
+      <DeliveryFlowScreen
+        visible={delivery.activeFlowOrder !== null}
+        order={delivery.activeFlowOrder}
+        activeOrders={shell.activeOrders}
+        riderLat={shell.riderLat}
+        riderLng={shell.riderLng}
+        language={language}
+        requirePhotoProof={delivery.requirePhotoProof}
+        noShowTimerSec={delivery.noShowTimerSec}
+        onStartNoShowTimer={delivery.startNoShowTimer}
+        onLogCustomerNoShow={delivery.logCustomerNoShow}
+        onSelectOrder={delivery.selectFlowOrder}
+        onClose={delivery.closeDeliveryFlow}
+        onOpenChat={account.openCustomerChat}
+        onOpenCancelIssue={delivery.openCancelIssue}
+        onAdvanceStep={delivery.handleAdvanceStep}
+        onSubmitDeliveryCompletion={delivery.handleConfirmDelivered}
+      />
       <OfferSheetModal
         offer={d.sheetOffer}
         visible={d.sheetOffer !== null}

@@ -6,7 +6,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RiderOrder } from '../../domain/orderTypes';
 import { useRiderTheme } from '../../theme/riderTheme';
 import type { RiderController } from '../shell/useRiderController';
 import { PlaceholderPanel } from './PlaceholderPanel';
@@ -59,37 +58,6 @@ export function MePlaceholder({ shell }: ShellPlaceholderProps) {
         { label: shell.tr.t('app.signOut'), testID: 'me-logout', onPress: shell.account.handleLogout },
       ]}
     />
-  );
-}
-
-function orderValues(order: RiderOrder): (readonly [string, unknown])[] {
-  return [
-    ['id', order.id],
-    ['status', order.status],
-    ['vendorName', order.vendorName],
-    ['totalPayout', order.totalPayout],
-  ];
-}
-
-/** The active delivery screen, drawn while an order of the batch is open. */
-export function DeliveryFlowPlaceholder({ shell }: ShellPlaceholderProps) {
-  const { delivery, account } = shell;
-  const flow = delivery.activeFlowOrder;
-  if (!flow) return null;
-  return (
-    <Overlay>
-      <PlaceholderPanel
-        testID="delivery-flow-placeholder"
-        title={`#${flow.id}`}
-        values={[...orderValues(flow), ['noShowTimerSec', delivery.noShowTimerSec], ['requirePhotoProof', delivery.requirePhotoProof]]}
-        actions={[
-          { label: 'next step', testID: 'flow-advance', onPress: () => delivery.handleAdvanceStep(flow) },
-          { label: 'chat', testID: 'flow-chat', onPress: () => account.openCustomerChat(flow) },
-          { label: 'cancel', testID: 'flow-cancel', onPress: () => delivery.openCancelIssue(flow) },
-          { label: 'close', testID: 'flow-close', onPress: delivery.closeDeliveryFlow },
-        ]}
-      />
-    </Overlay>
   );
 }
 
