@@ -12,7 +12,7 @@ import type { PayoutRecord } from '../../domain/riderShellTypes';
 import type { SupportTicket } from '../../domain/supportTicket';
 import type { ChatSender } from '../../utils/gateway';
 import { buildProfilePayload } from './rules/profilePayload';
-import { SESSION_KEY } from './rules/sessionProfile';
+import { SESSION_KEY, profileForStorage } from './rules/sessionProfile';
 import { buildTicketDoc, newTicketId } from './rules/supportTicketDoc';
 import { buildWalletRequest, walletRequestDoc, type WalletRequestKind } from './rules/walletRequest';
 import type { ShellShared } from './shellShared';
@@ -133,7 +133,8 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
     (next: RiderProfile) => {
       const previous = profile;
       setProfile(next);
-      void services.store.savePersistedSession(SESSION_KEY, next).catch(() => undefined);
+      // The bank account number and IBAN are not kept on the phone; they come back at sign-in.
+      void services.store.savePersistedSession(SESSION_KEY, profileForStorage(next)).catch(() => undefined);
       const uid = signedInUidOrTell();
       if (!uid) return;
       const payload = buildProfilePayload(previous, next);

@@ -38,7 +38,8 @@ export type DeliveryProgress = {
   handleAdvanceStep: (order: RiderOrder) => void;
   handleConfirmDelivered: (request: DeliveryCompletionRequest) => Promise<DeliveryCompletionResult>;
   completeOrderDelivery: (order: RiderOrder, photoAttached: boolean, proofUrl: string, serverVerified?: boolean) => void;
-  handleCancelOrder: (order: RiderOrder, reason: string) => Promise<void>;
+  /** Answers whether the order was cancelled. */
+  handleCancelOrder: (order: RiderOrder, reason: string) => Promise<boolean>;
   startNoShowTimer: () => void;
   logCustomerNoShow: (order: RiderOrder) => void;
   selectFlowOrder: (orderId: string) => void;
@@ -224,7 +225,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   const handleCancelOrder = useCallback(
     async (order: RiderOrder, reason: string) => {
       // One request at a time: a second confirm while the first runs sends nothing.
-      if (cancelRunningRef.current) return;
+      if (cancelRunningRef.current) return false;
       cancelRunningRef.current = true;
       setCancelInFlight(true);
       setCancelError('');
@@ -235,7 +236,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
         // Shown in the dialog and as an alert: the toast line lies beneath the dialogs.
         setCancelError(message);
         services.dialogs.show({ title: t('app.cancelFailedTitle'), message });
-        return;
+        return false;
       } finally {
         cancelRunningRef.current = false;
         setCancelInFlight(false);
@@ -245,6 +246,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
       setNoShowTimerSec(null);
       setActiveFlowOrderId(null);
       showToast(t('app.orderCancelledToast', { id: order.id, reason }));
+      return true;
     },
     [services, setActiveFlowOrderId, showToast, t, updateOrder],
   );
@@ -257,7 +259,10 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   const logCustomerNoShow = useCallback(
     (order: RiderOrder) => {
       setNoShowTimerSec(null);
-      void handleCancelOrder(order, NO_SHOW_REASON);
+      void handleCancelOrder(order, NO_SHOW_REASON).then((cancelled) => {
+        // The wait is over either way: a failed log offers the log button again.
+        if (!cancelled) setNoShowTimerSec((sec) => (sec === null ? 0 : sec));
+      });
     },
     [handleCancelOrder],
   );

@@ -92,12 +92,12 @@ describe('bank and profile saves', () => {
 
   it('a profile save stores the session and writes only what changed to both rider records', async () => {
     const services = backend();
-    const held = harnessProfile({ photoUrl: 'https://cdn/me.jpg' });
+    const held = harnessProfile({ photoUrl: 'https://cdn/me.jpg', accountNumber: '0123456789', iban: 'PK36SCBL0000001123456702' });
     const { now } = await start(services, { profile: held });
     const next = { ...held, name: 'Asad Khan', photoUrl: undefined };
     await act(async () => now().hook.handleUpdateProfile(next));
     expect(now().shared.profile).toEqual(next);
-    expect(services.store.savePersistedSession).toHaveBeenCalledWith('tolvix_rider_session_v3', next);
+    expect(services.store.savePersistedSession).toHaveBeenCalledWith('tolvix_rider_session_v3', { ...next, accountNumber: '', iban: '' });
     expect(services.gateway.saveFirestoreDoc).toHaveBeenCalledWith('app_riders', 'u1', { name: 'Asad Khan' });
     expect(services.gateway.rtdbSaveProfile).toHaveBeenCalledWith('riders/u1', { name: 'Asad Khan' });
   });

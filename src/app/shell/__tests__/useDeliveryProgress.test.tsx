@@ -348,7 +348,7 @@ describe('cancellation and the no-show timer', () => {
     const order = active({ id: 'X2' }, { status: 'Heading to Delivery' });
     const { now, toasts } = await start(services, { myOrders: [order], activeFlowOrderId: 'X2', language: 'English' });
     await act(async () => now().hook.openCancelIssue(order));
-    let first!: Promise<void>;
+    let first!: Promise<boolean>;
     await act(async () => {
       first = now().hook.handleCancelOrder(order, 'Vehicle issue');
     });
@@ -370,7 +370,19 @@ describe('cancellation and the no-show timer', () => {
     expect(toasts).toEqual(['Order #X2 cancelled (Vehicle issue).']);
   });
 
-  it('logging a no-show clears the timer first and cancels with the fixed reason', async () => {
+  it('a logged no-show that succeeds clears the timer', async () => {
+    const services = backend({ gateway: { cancelOrRejectOrderViaServer: jest.fn(async () => ({ ok: true })) } });
+    const order = active({ id: 'N2' }, { status: 'Arrived at Delivery' });
+    const { now } = await start(services, { myOrders: [order], language: 'English' });
+    await act(async () => now().hook.startNoShowTimer());
+    await act(async () => {
+      now().hook.logCustomerNoShow(order);
+    });
+    expect(now().hook.noShowTimerSec).toBeNull();
+    expect(now().shared.myOrders[0]).toMatchObject({ tab: 'Cancelled', cancelReason: NO_SHOW_REASON });
+  });
+
+  it('a logged no-show that fails cancels with the fixed reason and offers the log again', async () => {
     const cancel = jest.fn(async () => Promise.reject(new Error('')));
     const services = backend({ gateway: { cancelOrRejectOrderViaServer: cancel } });
     const order = active({ id: 'N1' }, { status: 'Arrived at Delivery' });
@@ -380,7 +392,8 @@ describe('cancellation and the no-show timer', () => {
       now().hook.logCustomerNoShow(order);
     });
     expect(cancel).toHaveBeenCalledWith('N1', NO_SHOW_REASON, 'cancel');
-    expect(now().hook.noShowTimerSec).toBeNull();
+    // The wait is over: the rider gets the log button again, not a fresh timer start.
+    expect(now().hook.noShowTimerSec).toBe(0);
     expect(services.dialogs.show).toHaveBeenCalledWith({ title: 'Order not cancelled', message: 'Could not cancel order #N1: Error' });
   });
 });
