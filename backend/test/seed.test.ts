@@ -370,6 +370,10 @@ describe('backoffice', () => {
     [['approve', 'nobody@tolvix.example'], 1, 'no such account'],
     [['approve', 'a@b.example', 'extra'], 2, 'too many arguments'],
     [['list', '--csv'], 2, 'unknown option'],
+    [['code'], 2, 'no order id'],
+    [['code', 'DEMO-1001', 'extra'], 2, 'too many arguments'],
+    [['code', 'NO-SUCH-ORDER'], 1, 'no such order'],
+    [['code', '../riders/x'], 1, 'not an order id'],
     [['delete-everything'], 2, 'unknown command'],
   ])('refuses %j with exit %i (%s) and writes nothing', async (args, code) => {
     const r = await run('backoffice.mjs', args);
@@ -378,16 +382,29 @@ describe('backoffice', () => {
     expect(await listCollection('riders')).toEqual([]);
   });
 
+  it('shows the code of a code-checked order from the functions\' store, of a device-checked one from its token', async () => {
+    await runOk('seed.mjs', []);
+    const codes = (await listCollection('order_delivery_codes')).map((d) => [d.id, d.data.code]);
+    expect(codes.length).toBeGreaterThanOrEqual(2);
+    for (const [orderId, code] of codes) {
+      expect(await runOk('backoffice.mjs', ['code', String(orderId)])).toBe(`${orderId}: ${code} (checked by the server)\n`);
+    }
+    expect(await runOk('backoffice.mjs', ['code', 'DEMO-1005'])).toMatch(/^DEMO-1005: \d{4} \(checked by the app\)\n$/);
+    expect(await runOk('backoffice.mjs', ['code', 'DEMO-1002'])).toBe('DEMO-1002 has no delivery code\n');
+  });
+
   it('lists orders with status and holder, and reset clears only the demo data', async () => {
     await runOk('seed.mjs', []);
     await adminSetDoc('app_orders/LIVE-1', { status: 'delivered', riderId: 'someone', riderName: 'Other Rider', vendorName: 'Elsewhere' });
     await adminSetDoc('app_riders/other-rider', { name: 'Other Rider', approved: true });
+    await adminSetDoc('order_delivery_codes/LIVE-1', { orderId: 'LIVE-1', code: '7777' });
     const rows = await listed();
-    expect(rows.find((o) => o.id === 'LIVE-1')).toMatchObject({ status: 'delivered', holder: 'Other Rider', customerCode: '' });
+    expect(rows.find((o) => o.id === 'LIVE-1')).toMatchObject({ status: 'delivered', holder: 'Other Rider', customerCode: '7777', codeCheckedBy: 'server' });
     expect(rows.filter((o) => o.id.startsWith('DEMO-')).every((o) => o.status === 'ready' && o.holder === '')).toBe(true);
 
     await runOk('backoffice.mjs', ['reset']);
     expect((await listCollection('app_orders')).map((d) => d.id)).toEqual(['LIVE-1']);
+    expect((await listCollection('order_delivery_codes')).map((d) => d.id)).toEqual(['LIVE-1']);
     expect((await listCollection('app_riders')).map((d) => d.id)).toEqual(['other-rider']);
     expect(await listCollection('app_config')).toEqual([]);
     expect(await accountUid(DEMO_EMAIL)).toBeNull();
