@@ -9,6 +9,7 @@ import { adminGetDoc, adminSetDoc, HOST, PORTS } from '../backend/test/emulatorC
 import { EN_STRINGS } from '../src/i18n/strings.en';
 import { UR_STRINGS } from '../src/i18n/strings.ur';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { signInThroughApp } from './shellSignIn';
 
 const ROOT = join(__dirname, '..');
 const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
@@ -73,12 +74,9 @@ async function shot(name: string): Promise<void> {
   await session.page.screenshot({ path: join(SHOTS, `shell-${name}.png`), fullPage: true });
 }
 
-async function signIn({ email, password }: Login) {
-  const { page } = session;
-  await page.goto(WEB_BASE, { waitUntil: 'load' });
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByTestId('sign-in-submit').click();
+async function signIn(login: Login) {
+  await session.page.goto(WEB_BASE, { waitUntil: 'load' });
+  await signInThroughApp(session.page, login);
 }
 
 describe('shell in the web build', () => {
@@ -124,7 +122,7 @@ describe('shell in the web build', () => {
     await page.getByText('Application Under Review').waitFor();
     await shot('approval-pending-english-light');
     await page.getByRole('button', { name: 'Sign Out' }).click();
-    await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible' });
+    await page.getByTestId('sign-in-placeholder').or(page.getByTestId('auth-splash')).or(page.getByTestId('auth-email')).first().waitFor({ state: 'visible' });
     expect(session.problems.pageErrors).toEqual([]);
   });
 
