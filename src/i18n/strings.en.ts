@@ -295,7 +295,7 @@ export const EN_STRINGS = {
   'earnings.attachSlip': 'Attach Deposit Slip Photo',
   'earnings.submitDepositBtn': 'Submit Deposit • Rs. {amount}',
   'earnings.depositSubmittedNotice': 'Deposit slip (Rs. {amount}) submitted for verification!',
-  // me (59)
+  // me (63)
   'me.menuLanguage': 'Language ({lang})',
   'me.menuSupport': 'Help & Support',
   'me.menuFaqs': 'FAQs',
@@ -355,7 +355,11 @@ export const EN_STRINGS = {
   'me.gatePassBrand': 'TOLVIX VERIFIED RIDER',
   'me.gatePassSub': 'Quetta Cantt & Society Gate Pass',
   'me.closeIdPass': 'Close ID Pass',
-  // incentives (28)
+  'me.messageSending': 'Sending message...',
+  'me.messageFailed': 'Message could not be sent. Please try again.',
+  'me.signInFirst': 'Please sign in again to send a message.',
+  'me.photoNotUploaded': 'The photo did not reach the server. Nothing was saved. Please try again.',
+  // incentives (29)
   'incentives.sectionTitle': 'Active Quests & Bonuses',
   'incentives.remaining': '{count} left to unlock',
   'incentives.completedBadge': 'Completed • Wallet Credit',
@@ -384,7 +388,8 @@ export const EN_STRINGS = {
   'incentives.submitDisputeBtn': 'Submit for Admin Review',
   'incentives.disputeSubmitted': 'Dispute submitted! Admin will review & protect your rating.',
   'incentives.disputeMissingOrder': 'Please enter the Order ID.',
-  // support (27)
+  'incentives.disputeFailed': 'Dispute could not be sent. Please try again.',
+  // support (39)
   'support.headerTitle': 'Rider Safety & 24/7 Support',
   'support.headerSub': 'Emergency SOS • Live Support • Incident Log',
   'support.sosTitle': '1-Tap Emergency SOS',
@@ -412,6 +417,18 @@ export const EN_STRINGS = {
   'support.statusOpen': 'Open',
   'support.statusResolved': 'Resolved',
   'support.faqsCardTitle': 'Rider Help Center',
+  'support.sosSending': 'Sending SOS alert...',
+  'support.sosSentNoFix': 'SOS Alert sent, but without your position: there is no GPS fix yet. Call {contact} or the Safety Desk and tell them where you are.',
+  'support.sosFailed': 'SOS alert could NOT be sent. Try again, or call directly now.',
+  'support.sosRetry': 'Try SOS again',
+  'support.callContact': 'Call {contact}',
+  'support.callSafetyDesk': 'Call Safety Desk',
+  'support.sosFixLine': 'GPS fix ±{accuracy} m at {time}',
+  'support.ticketSending': 'Sending your ticket...',
+  'support.ticketFailed': 'Ticket could not be sent: {error}',
+  'support.liveChatFailed': 'Live Chat request could not be sent. Please try again.',
+  'support.signInFirst': 'Please sign in again to contact Support.',
+  'support.photoNotUploaded': 'The photo did not reach the server. Please try again.',
   // map (6)
   'map.trafficOn': 'Traffic ON',
   'map.trafficOff': 'Traffic OFF',

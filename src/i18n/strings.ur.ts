@@ -296,7 +296,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'earnings.attachSlip': 'ڈپازٹ سلپ کی تصویر لگائیں',
   'earnings.submitDepositBtn': 'ڈپازٹ جمع کرائیں • Rs. {amount}',
   'earnings.depositSubmittedNotice': 'ڈپازٹ سلپ (Rs. {amount}) تصدیق کے لیے جمع ہو گئی!',
-  // me (59)
+  // me (63)
   'me.menuLanguage': 'زبان ({lang})',
   'me.menuSupport': 'مدد اور سپورٹ',
   'me.menuFaqs': 'عام سوالات',
@@ -356,7 +356,11 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'me.gatePassBrand': 'ٹولوکس تصدیق شدہ رائیڈر',
   'me.gatePassSub': 'کوئٹہ کینٹ اور سوسائٹی گیٹ پاس',
   'me.closeIdPass': 'آئی ڈی پاس بند کریں',
-  // incentives (28)
+  'me.messageSending': 'پیغام بھیجا جا رہا ہے...',
+  'me.messageFailed': 'پیغام نہیں بھیجا جا سکا۔ براہ کرم دوبارہ کوشش کریں۔',
+  'me.signInFirst': 'پیغام بھیجنے کے لیے دوبارہ سائن ان کریں۔',
+  'me.photoNotUploaded': 'تصویر سرور تک نہیں پہنچی، کچھ محفوظ نہیں ہوا۔ براہ کرم دوبارہ کوشش کریں۔',
+  // incentives (29)
   'incentives.sectionTitle': 'جاری کویسٹس اور بونس',
   'incentives.remaining': 'انلاک ہونے میں {count} باقی',
   'incentives.completedBadge': 'مکمل • والیٹ میں جمع',
@@ -385,7 +389,8 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'incentives.submitDisputeBtn': 'ایڈمن کے جائزے کے لیے جمع کرائیں',
   'incentives.disputeSubmitted': 'اعتراض جمع ہو گیا! ایڈمن جائزہ لے کر آپ کی ریٹنگ محفوظ کرے گا۔',
   'incentives.disputeMissingOrder': 'براہ کرم آرڈر آئی ڈی درج کریں۔',
-  // support (27)
+  'incentives.disputeFailed': 'شکایت نہیں بھیجی جا سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+  // support (39)
   'support.headerTitle': 'رائیڈر سیفٹی اور 24/7 سپورٹ',
   'support.headerSub': 'ایمرجنسی SOS • لائیو سپورٹ • واقعات کا ریکارڈ',
   'support.sosTitle': '1 ٹیپ ایمرجنسی SOS',
@@ -413,6 +418,18 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'support.statusOpen': 'کھلا',
   'support.statusResolved': 'حل شدہ',
   'support.faqsCardTitle': 'رائیڈر ہیلپ سینٹر',
+  'support.sosSending': 'SOS الرٹ بھیجا جا رہا ہے...',
+  'support.sosSentNoFix': 'SOS الرٹ بھیج دیا گیا، لیکن آپ کی لوکیشن کے بغیر: ابھی GPS فکس نہیں ملا۔ {contact} یا سیفٹی ڈیسک کو کال کر کے اپنی جگہ بتائیں۔',
+  'support.sosFailed': 'SOS الرٹ نہیں بھیجا جا سکا۔ دوبارہ کوشش کریں، یا ابھی براہ راست کال کریں۔',
+  'support.sosRetry': 'SOS دوبارہ بھیجیں',
+  'support.callContact': '{contact} کو کال کریں',
+  'support.callSafetyDesk': 'سیفٹی ڈیسک کو کال کریں',
+  'support.sosFixLine': 'GPS فکس ±{accuracy} میٹر، وقت {time}',
+  'support.ticketSending': 'آپ کا ٹکٹ بھیجا جا رہا ہے...',
+  'support.ticketFailed': 'ٹکٹ نہیں بھیجا جا سکا: {error}',
+  'support.liveChatFailed': 'لائیو چیٹ کی درخواست نہیں بھیجی جا سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+  'support.signInFirst': 'سپورٹ سے رابطے کے لیے دوبارہ سائن ان کریں۔',
+  'support.photoNotUploaded': 'تصویر سرور تک نہیں پہنچی۔ براہ کرم دوبارہ کوشش کریں۔',
   // map (6)
   'map.trafficOn': 'ٹریفک آن',
   'map.trafficOff': 'ٹریفک آف',

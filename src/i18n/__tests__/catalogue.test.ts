@@ -16,8 +16,8 @@ const URDU_LETTER = /[\u0600-\u06FF]/;
 const SAME_IN_BOTH = ['common.codAmount', 'earnings.bankNamePlaceholder', 'earnings.tidPlaceholder'];
 
 describe('catalogue shape', () => {
-  it('both tables hold the same 513 keys', () => {
-    expect(keys).toHaveLength(513);
+  it('both tables hold the same 530 keys', () => {
+    expect(keys).toHaveLength(530);
     expect(Object.keys(ur).sort()).toEqual([...keys].sort());
     expect(STRINGS.en).toBe(EN_STRINGS);
     expect(STRINGS.ur).toBe(UR_STRINGS);
@@ -39,9 +39,9 @@ describe('catalogue shape', () => {
       celeb: 5,
       shift: 14,
       earnings: 61,
-      me: 59,
-      incentives: 28,
-      support: 27,
+      me: 63,
+      incentives: 29,
+      support: 39,
       map: 6,
       auth: 113,
       theme: 3,
