@@ -22,7 +22,7 @@ export function ToastLine({ message, language, onDismiss }: ToastLineProps) {
   return (
     <TactilePressable
       testID="shell-toast"
-      accessibilityRole="alert"
+      accessibilityRole="button"
       accessibilityLiveRegion="polite"
       accessibilityLabel={tr.t('header.dismissToastA11y', { msg: message })}
       onPress={onDismiss}
