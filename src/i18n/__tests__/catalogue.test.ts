@@ -70,13 +70,13 @@ describe('placeholders', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it('74 keys use the 40 known names, each name at most once per text', () => {
+  it('78 keys use the 42 known names, each name at most once per text', () => {
     const withPlaceholders = keys.filter((k) => placeholders(en[k]).length > 0);
-    expect(withPlaceholders).toHaveLength(74);
+    expect(withPlaceholders).toHaveLength(78);
     const names = new Set(keys.flatMap((k) => placeholders(en[k])));
     expect([...names].sort()).toEqual(
-      ('address amount area bike bonus cash cnic contact count customer date days email error hours id label ' +
-        'lang lat limit lng mins msg name num pct pin reason rides score size step sum target tier timer total ' +
+      ('accuracy address amount area bike bonus cash cnic contact count customer date days email error hours id label ' +
+        'lang lat limit lng mins msg name num pct pin reason rides score size step sum target tier time timer total ' +
         'vendor version zone').split(' '),
     );
     const repeated = keys.filter((k) =>
