@@ -88,6 +88,8 @@ export function activeTabIndex(tabs: readonly Pick<TabItem, 'isActive'>[]): numb
 // The web build has no native animation driver; one driver everywhere keeps the two builds alike.
 const USE_NATIVE_DRIVER = false;
 
+const URDU_LABEL_LINE = Object.freeze({ lineHeight: 26 });
+
 function Badge({ count, styles }: { count?: number; styles: TabBarStyles }) {
   if (count === undefined || count === null || count === 0) return null;
   return (
@@ -100,7 +102,9 @@ function Badge({ count, styles }: { count?: number; styles: TabBarStyles }) {
 export function BottomTabBar({ tabs, bottomInset, language }: BottomTabBarProps) {
   const theme = useRiderTheme();
   const styles = useMemo(() => buildTabBarStyles(theme), [theme]);
-  const font = createTranslator(language).urduFont;
+  const tr = createTranslator(language);
+  // Nastaliq clips in a 20-point line on Android: right-to-left labels get more room.
+  const font = tr.isRTL ? [tr.urduFont, URDU_LABEL_LINE] : tr.urduFont;
   const activeIndex = activeTabIndex(tabs);
 
   const [width, setWidth] = useState<number>(TAB_BAR.initialWidth);

@@ -15,10 +15,10 @@ function tabs(active: string | null, homeBadge?: number, onPress = jest.fn()): T
   ].map((tab) => ({ ...tab, isActive: tab.key === active, onPress: () => onPress(tab.key) }));
 }
 
-async function draw(list: TabItem[], { inset = 0, dark = false } = {}) {
+async function draw(list: TabItem[], { inset = 0, dark = false, language = 'English' } = {}) {
   return render(
     <RiderThemeProvider darkMode={dark}>
-      <BottomTabBar tabs={list} bottomInset={inset} language="English" />
+      <BottomTabBar tabs={list} bottomInset={inset} language={language} />
     </RiderThemeProvider>,
   );
 }
@@ -157,6 +157,16 @@ describe('tab bar content and presses', () => {
     await draw([...tabs('home')].reverse());
     const order = screen.getAllByRole('tab').map((node) => node.props.testID);
     expect(order).toEqual(['tab-me', 'tab-earnings', 'tab-home']);
+  });
+
+  it.each([
+    ['English', 'PlusJakartaSans', 20],
+    ['Urdu', 'NotoNastaliqUrdu', 26],
+  ])('%s labels use the %s family with line height %d', async (language, fontFamily, lineHeight) => {
+    await draw(tabs('earnings'), { language });
+    // Right-to-left text may carry a direction mark in front.
+    expect(StyleSheet.flatten(screen.getByText(/Earnings$/).props.style)).toMatchObject({ fontFamily, lineHeight });
+    expect(StyleSheet.flatten(screen.getByText(/Me$/).props.style)).toMatchObject({ fontFamily, lineHeight });
   });
 
   it.each([
