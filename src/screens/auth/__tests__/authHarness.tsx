@@ -124,9 +124,8 @@ export async function switchToEnglish(): Promise<void> {
   await press('auth-language');
 }
 
-export async function logIn(h: Harness, email = EMAIL, password = PASSWORD): Promise<void> {
+export async function logIn(_h: Harness, email = EMAIL, password = PASSWORD): Promise<void> {
   await type('auth-email', email);
   await type('auth-password', password);
   await press('auth-login');
-  void h;
 }
