@@ -6,7 +6,7 @@ export type RiderLogin = { email: string; password: string };
 
 export async function signInThroughApp(page: Page, { email, password }: RiderLogin, timeout = 30000): Promise<void> {
   const form = page.getByTestId('sign-in-email');
-  const splash = page.getByTestId('auth-splash-button');
+  const splash = page.getByTestId('auth-splash');
   const login = page.getByTestId('auth-email');
   await form.or(splash).or(login).first().waitFor({ state: 'visible', timeout });
   if (await form.isVisible()) {

@@ -7,6 +7,8 @@ import React from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RiderSupportModal } from '../screens/account/RiderSupportModal';
+import { RiderAuthFlow } from '../screens/auth/RiderAuthFlow';
 import { CustomerChatModal } from '../screens/delivery/CustomerChatModal';
 import { DeliveryFlowScreen } from '../screens/delivery/DeliveryFlowScreen';
 import { HomeScreen } from '../screens/delivery/HomeScreen';
@@ -15,8 +17,7 @@ import { OfferSheetModal } from '../screens/delivery/OfferSheetModal';
 import { CancelOrderModal, DeliveryCelebrationModal } from '../screens/delivery/OrderDialogs';
 import { RiderThemeProvider } from '../theme/riderTheme';
 import { BottomTabBar } from './BottomTabBar';
-import { EarningsPlaceholder, MePlaceholder, SupportPlaceholder } from './placeholders/ScreenPlaceholders';
-import { SignInPlaceholder } from './placeholders/SignInPlaceholder';
+import { EarningsPlaceholder, MePlaceholder } from './placeholders/ScreenPlaceholders';
 import { ApprovalCard, CheckingView } from './shell/ApprovalViews';
 import { homeBanner } from './shell/rules/shellDerived';
 import { InShellUpdateDialog } from './shell/chrome/InShellUpdateDialog';
@@ -157,7 +158,18 @@ function MainShell({ shell }: { shell: RiderController }) {
       />
       <DeliveryCelebrationModal order={delivery.celebrationOrder} language={language} onDone={delivery.handleCelebrationDone} />
       <InShellUpdateDialog visible={chrome.forceUpdateVisible} version={chrome.updateVersion} language={language} onUpdateNow={chrome.handleUpdateNow} />
-      <SupportPlaceholder shell={shell} />
+      <RiderSupportModal
+        visible={account.supportVisible}
+        onClose={account.closeSupportModal}
+        language={language}
+        riderLat={shell.riderLat}
+        riderLng={shell.riderLng}
+        emergencyName={profile.emergencyName}
+        emergencyPhone={profile.emergencyPhone}
+        supportEmail={shell.supportEmail}
+        tickets={shell.tickets}
+        onCreateTicket={account.handleCreateTicket}
+      />
     </View>
   );
 }
@@ -166,7 +178,7 @@ export function RiderAppContent() {
   const shell = useRiderController();
   const { profile, tr } = shell;
   let tree: React.ReactNode;
-  if (shell.tree === 'signIn' || !profile) tree = <SignInPlaceholder onComplete={shell.handleAuthFlowComplete} />;
+  if (shell.tree === 'signIn' || !profile) tree = <RiderAuthFlow onComplete={shell.handleAuthFlowComplete} />;
   else if (shell.tree === 'checking') tree = <CheckingView profile={profile} tr={tr} />;
   else if (shell.tree === 'approval') {
     tree = (

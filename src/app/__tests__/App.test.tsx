@@ -45,7 +45,7 @@ describe('App', () => {
     pageHash('');
     await renderApp();
     expect(screen.getByTestId('app-root')).toBeTruthy();
-    expect(await screen.findByTestId('sign-in-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('auth-screen-login')).toBeTruthy();
     await waitFor(() => expect(loadFontFamilies).toHaveBeenCalledTimes(1));
     expect(Object.keys(jest.mocked(loadFontFamilies).mock.calls[0][0]).sort()).toEqual(['NotoNastaliqUrdu', 'PlusJakartaSans']);
   });
@@ -61,7 +61,7 @@ describe('App', () => {
     await renderApp();
     expect(screen.getByTestId('app-root')).toBeTruthy();
     expect(screen.queryByTestId('design-preview') !== null).toBe(shown);
-    expect(screen.queryByTestId('sign-in-placeholder') !== null).toBe(!shown);
+    expect(screen.queryByTestId('auth-screen-login') !== null).toBe(!shown);
   });
 
   it('a build without its Firebase configuration says so instead of starting the shell', async () => {
@@ -70,6 +70,6 @@ describe('App', () => {
     await renderApp();
     expect(screen.getByTestId('configuration-problem')).toBeTruthy();
     expect(screen.getByText('This build has no Firebase configuration.')).toBeTruthy();
-    expect(screen.queryByTestId('sign-in-placeholder')).toBeNull();
+    expect(screen.queryByTestId('auth-screen-login')).toBeNull();
   });
 });

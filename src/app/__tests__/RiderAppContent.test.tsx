@@ -34,12 +34,12 @@ async function mount(fake: FakeServices) {
 }
 
 async function signIn(email: string, password: string) {
-  await fireEvent.changeText(await screen.findByTestId('sign-in-email'), email);
-  await fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
-  await fireEvent.press(screen.getByTestId('sign-in-submit'));
+  await fireEvent.changeText(await screen.findByTestId('auth-email'), email);
+  await fireEvent.changeText(screen.getByTestId('auth-password'), password);
+  await fireEvent.press(screen.getByTestId('auth-login'));
 }
 
-describe('the sign-in stand-in', () => {
+describe('signing in', () => {
   it('an approved rider signs in and reaches the main shell', async () => {
     const fake = createFakeServices();
     withEmailSignIn(fake, 'u1', 'rider@tolvix.example');
@@ -52,18 +52,15 @@ describe('the sign-in stand-in', () => {
     expect(fake.store.read(SESSION_KEY)).toMatchObject({ name: 'Demo Rider', plateNumber: 'QTA-1' });
   });
 
-  it.each([
-    ['empty fields', '', '', 0],
-    ['a wrong password', 'rider@tolvix.example', 'wrong', 1],
-  ])('%s: an error under the form and no profile', async (_name, email, password, attempts) => {
+  it('a wrong password keeps the sign-in and holds no profile', async () => {
     const fake = createFakeServices();
     const calls = withEmailSignIn(fake, 'u1', 'rider@tolvix.example');
     await mount(fake);
-    await signIn(email, password);
-    expect(await screen.findByTestId('sign-in-error')).toBeTruthy();
-    expect(calls).toHaveLength(attempts);
-    expect(screen.getByTestId('sign-in-placeholder')).toBeTruthy();
-    expect(screen.getByTestId('sign-in-submit').props.accessibilityState).toMatchObject({ disabled: false });
+    await signIn('rider@tolvix.example', 'not-the-password');
+    expect(await screen.findByTestId('auth-error')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+    expect(screen.queryByTestId('main-shell')).toBeNull();
+    expect(fake.store.read(SESSION_KEY)).toBeNull();
   });
 });
 
@@ -92,7 +89,7 @@ describe('the approval card', () => {
     await mount(fake);
     await signIn('new@tolvix.example', 'right-password');
     await fireEvent.press(await screen.findByLabelText('Sign Out'));
-    expect(await screen.findByTestId('sign-in-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('auth-screen-login')).toBeTruthy();
     await waitFor(() => expect(fake.auth.signOuts).toHaveLength(1));
     expect(fake.store.read(SESSION_KEY)).toBeNull();
   });

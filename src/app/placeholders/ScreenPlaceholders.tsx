@@ -1,21 +1,14 @@
 /**
- * Stand-ins for the tab screens and the dialogs of the main shell while they are being built.
+ * Stand-ins for the Earnings and Me tabs while they are being built.
  * Each shows what the shell hands it and offers its callbacks as buttons; RiderAppContent switches
  * to the real screen as soon as it exists.
  */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { useRiderTheme } from '../../theme/riderTheme';
 import type { RiderController } from '../shell/useRiderController';
 import { PlaceholderPanel } from './PlaceholderPanel';
 
 export type ShellPlaceholderProps = { shell: RiderController };
-
-function Overlay({ children }: { children: React.ReactNode }) {
-  const theme = useRiderTheme();
-  return <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: theme.overlayBg }]}>{children}</View>;
-}
 
 export function EarningsPlaceholder({ shell }: ShellPlaceholderProps) {
   return (
@@ -60,25 +53,3 @@ export function MePlaceholder({ shell }: ShellPlaceholderProps) {
     />
   );
 }
-
-/** The support dialog, drawn while the shell asks for it. */
-export function SupportPlaceholder({ shell }: ShellPlaceholderProps) {
-  if (!shell.account.supportVisible) return null;
-  return (
-    <Overlay>
-      <PlaceholderPanel
-        testID="support-placeholder"
-        title="SOS"
-        values={[
-          ['supportEmail', shell.supportEmail],
-          ['tickets', shell.tickets.length],
-        ]}
-        actions={[{ label: 'close', testID: 'support-close', onPress: shell.account.closeSupportModal }]}
-      />
-    </Overlay>
-  );
-}
-
-const styles = StyleSheet.create({
-  overlay: { justifyContent: 'flex-end' },
-});
