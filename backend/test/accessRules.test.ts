@@ -337,6 +337,10 @@ const ROWS: Row[] = [
     addFirestoreDoc('app_tickets', { userUid: me, role: 'rider', party: 'Asad', subject: 'Rating Dispute #o1 (Rude)', category: 'rating_dispute', priority: 'High', status: 'Open', desc: 'Rude', orderId: 'o1' }), 'allowed'],
   ['approved', 'reads its own tickets', ({ db, me }) => getDocs(query(collection(db, 'app_tickets'), where('userUid', '==', me))), 'allowed'],
   ['approved', 'raises an SOS alert', ({ db, me }) => addDoc(collection(db, 'sos_alerts'), sos(me)), 'allowed'],
+  ['approved', 'raises an SOS alert with the time and accuracy of its fix', ({ me }) => addFirestoreDoc('sos_alerts', sos(me, { hasFix: true, fixTimeMs: 1766916000000, accuracyMeters: 12, createdAt: undefined })), 'allowed'],
+  ['approved', 'raises an SOS alert without a fix', ({ me }) => addFirestoreDoc('sos_alerts', sos(me, { hasFix: false, lat: undefined, lng: undefined, createdAt: undefined })), 'allowed'],
+  ['approved', 'raises an SOS alert with a position given as text', ({ db, me }) => addDoc(collection(db, 'sos_alerts'), sos(me, { lat: '30.19' })), 'refused'],
+  ['signed out', 'raises an SOS alert for nobody', ({ db }) => addDoc(collection(db, 'sos_alerts'), sos('rider')), 'refused'],
   ['approved', 'raises an SOS alert already resolved', ({ db, me }) => addDoc(collection(db, 'sos_alerts'), sos(me, { status: 'resolved' })), 'refused'],
   ['approved', 'raises an SOS alert for another rider', ({ db }) => addDoc(collection(db, 'sos_alerts'), sos(SOMEONE)), 'refused'],
 
