@@ -79,6 +79,25 @@ function optionalText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** Epoch ms of a stored time: a server time (its toMillis or seconds), a number of ms or ISO text. */
+function storedTimeMs(value: unknown): number | undefined {
+  let ms: number | undefined;
+  if (typeof value === 'number') ms = value;
+  else if (typeof value === 'string' && value.trim() !== '') ms = Date.parse(value);
+  else if (isRecord(value)) {
+    const toMillis = value.toMillis;
+    const seconds = value.seconds;
+    if (typeof toMillis === 'function') {
+      try {
+        ms = Number(toMillis.call(value));
+      } catch {
+        ms = undefined;
+      }
+    } else if (typeof seconds === 'number') ms = seconds * 1000;
+  }
+  return ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /**
  * Maps one document. `ownOrder` is true for the rider's own orders: only then do the customer's
  * phone, the pickup PIN and the delivery code reach the record. Never throws; missing or
@@ -159,9 +178,10 @@ export function mapOrderDoc(doc: AppOrderDoc, ownOrder: boolean): RiderOrder {
     rmaId: optionalText(field('rmaId')),
     requiresCar: Boolean(field('requiresCar')),
     totalWeightKg: weight !== undefined && weight > 0 ? weight : undefined,
+    completedAtMs: storedTimeMs(field('deliveredAt')),
   };
   // Optional fields are absent, not undefined, when there is nothing to show.
-  for (const key of ['vendorPhone', 'customerLandmark', 'gateCode', 'rmaId', 'totalWeightKg'] as const) {
+  for (const key of ['vendorPhone', 'customerLandmark', 'gateCode', 'rmaId', 'totalWeightKg', 'completedAtMs'] as const) {
     if (order[key] === undefined) delete order[key];
   }
   return order;

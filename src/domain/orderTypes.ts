@@ -96,6 +96,8 @@ export interface AppOrderDoc {
   offerExpiresAtMs?: number | null;
   declinedRiderIds?: string[] | null;
   deliveryProofUrl?: string | null;
+  /** When the order was delivered: server time, epoch ms or ISO text. */
+  deliveredAt?: unknown;
   /** Server time; its shape belongs to the backend library. */
   updatedAt?: unknown;
 }
@@ -144,6 +146,8 @@ export interface RiderOrder {
   rmaId?: string;
   requiresCar: boolean;
   totalWeightKg?: number;
+  /** Epoch ms of the delivery as the document records it; absent when unknown. */
+  completedAtMs?: number;
   // Set by the shell on the records it holds; never by `mapOrderDoc`.
   /** 1-based place of the order in the active batch. */
   stopSequence?: number;

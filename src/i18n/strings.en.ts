@@ -233,7 +233,7 @@ export const EN_STRINGS = {
   'shift.gearFuel': 'Fuel & Phone Battery above 20%',
   'shift.gearConfirm': 'Confirm & Go Online',
   'shift.gearSkip': 'Skip for Now',
-  // earnings (61)
+  // earnings (74)
   'earnings.title': 'Earnings',
   'earnings.tabWallet': 'Wallet & COD',
   'earnings.tabShifts': 'Quests & Shifts',
@@ -295,6 +295,19 @@ export const EN_STRINGS = {
   'earnings.attachSlip': 'Attach Deposit Slip Photo',
   'earnings.submitDepositBtn': 'Submit Deposit • Rs. {amount}',
   'earnings.depositSubmittedNotice': 'Deposit slip (Rs. {amount}) submitted for verification!',
+  'earnings.invalidAmountNotice': 'Please enter the amount in digits only.',
+  'earnings.transferFailedNotice': 'The transfer request could not be sent. Please try again.',
+  'earnings.changeBankBtn': 'Change',
+  'earnings.bankChangeTitle': 'Confirm new bank details',
+  'earnings.bankChangeBody': 'Payouts will go to {name} {num}. Is this correct?',
+  'earnings.depositPendingNotice': 'A deposit of Rs. {amount} is already waiting for verification.',
+  'earnings.depositAccountGoneNotice': 'The chosen account is no longer listed. Please choose an account.',
+  'earnings.depositFailedNotice': 'The deposit could not be submitted. Please try again.',
+  'earnings.noCashNotice': 'There is no COD cash to deposit.',
+  'earnings.slipNotUploadedNotice': 'The slip photo could not be uploaded. Please try again.',
+  'earnings.unrated': 'No rating',
+  'earnings.shiftUnavailable': 'Not bookable',
+  'earnings.shiftFailedNotice': 'The shift could not be saved. Please try again.',
   // me (63)
   'me.menuLanguage': 'Language ({lang})',
   'me.menuSupport': 'Help & Support',

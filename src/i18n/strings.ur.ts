@@ -234,7 +234,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'shift.gearFuel': 'پیٹرول اور فون کی بیٹری 20% سے زیادہ',
   'shift.gearConfirm': 'تصدیق کر کے آن لائن ہوں',
   'shift.gearSkip': 'ابھی چھوڑ دیں',
-  // earnings (61)
+  // earnings (74)
   'earnings.title': 'کمائی',
   'earnings.tabWallet': 'والیٹ اور COD',
   'earnings.tabShifts': 'کویسٹس اور شفٹس',
@@ -296,6 +296,19 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'earnings.attachSlip': 'ڈپازٹ سلپ کی تصویر لگائیں',
   'earnings.submitDepositBtn': 'ڈپازٹ جمع کرائیں • Rs. {amount}',
   'earnings.depositSubmittedNotice': 'ڈپازٹ سلپ (Rs. {amount}) تصدیق کے لیے جمع ہو گئی!',
+  'earnings.invalidAmountNotice': 'براہِ کرم رقم صرف ہندسوں میں لکھیں۔',
+  'earnings.transferFailedNotice': 'ٹرانسفر کی درخواست نہیں بھیجی جا سکی۔ دوبارہ کوشش کریں۔',
+  'earnings.changeBankBtn': 'تبدیل کریں',
+  'earnings.bankChangeTitle': 'نئی بینک تفصیلات کی تصدیق کریں',
+  'earnings.bankChangeBody': 'ادائیگی {name} {num} میں جائے گی۔ کیا یہ درست ہے؟',
+  'earnings.depositPendingNotice': 'Rs. {amount} کا ایک ڈپازٹ پہلے ہی تصدیق کا منتظر ہے۔',
+  'earnings.depositAccountGoneNotice': 'منتخب اکاؤنٹ اب فہرست میں نہیں ہے۔ براہِ کرم اکاؤنٹ منتخب کریں۔',
+  'earnings.depositFailedNotice': 'ڈپازٹ جمع نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  'earnings.noCashNotice': 'جمع کرانے کے لیے کوئی COD رقم نہیں ہے۔',
+  'earnings.slipNotUploadedNotice': 'سلپ کی تصویر اپ لوڈ نہیں ہو سکی۔ دوبارہ کوشش کریں۔',
+  'earnings.unrated': 'کوئی ریٹنگ نہیں',
+  'earnings.shiftUnavailable': 'بک نہیں ہو سکتی',
+  'earnings.shiftFailedNotice': 'شفٹ محفوظ نہیں ہو سکی۔ دوبارہ کوشش کریں۔',
   // me (63)
   'me.menuLanguage': 'زبان ({lang})',
   'me.menuSupport': 'مدد اور سپورٹ',

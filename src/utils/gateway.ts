@@ -23,6 +23,8 @@ import {
 } from 'firebase/database';
 import {
   addDoc,
+  arrayRemove,
+  arrayUnion,
   collection as firestoreCollection,
   doc,
   getDoc,
@@ -169,6 +171,18 @@ export async function addFirestoreDoc(collection: string, data: FirestoreRecord)
 /** Writes into an existing document; fails with the backend's not-found error when it is missing. */
 export async function updateFirestoreDoc(collection: string, docId: string, data: FirestoreRecord): Promise<void> {
   await updateDoc(doc(db(), collection, segment('document id', docId)), { ...cleanedRecord(data), updatedAt: serverTimestamp() });
+}
+
+/**
+ * Adds one text to a list field (once) or removes every copy of it, without rewriting the list, so
+ * changes made at the same time by other clients are kept. Merges into the document; stamps it.
+ */
+export async function addToFirestoreList(collection: string, docId: string, field: string, value: string): Promise<void> {
+  await setDoc(doc(db(), collection, segment('document id', docId)), { [field]: arrayUnion(value), updatedAt: serverTimestamp() }, { merge: true });
+}
+
+export async function removeFromFirestoreList(collection: string, docId: string, field: string, value: string): Promise<void> {
+  await setDoc(doc(db(), collection, segment('document id', docId)), { [field]: arrayRemove(value), updatedAt: serverTimestamp() }, { merge: true });
 }
 
 export async function getFirestoreDoc(collection: string, docId: string): Promise<FirestoreRecord | null> {

@@ -23,7 +23,8 @@ export function mapPayoutDoc(doc: Doc): PayoutRecord {
     txId: textOrElse(readField(doc, 'txId'), id),
     method: toText(readField(doc, 'method')),
     type: readField(doc, 'type') as PayoutRecord['type'],
-    isCredit: readField(doc, 'isCredit') === true,
+    // Without a stored flag the entry's kind decides: an order earning is money in.
+    isCredit: typeof readField(doc, 'isCredit') === 'boolean' ? readField(doc, 'isCredit') === true : readField(doc, 'type') === 'Order Earning',
     status: textOrElse(readField(doc, 'status'), 'Paid'),
   };
   const title = toText(readField(doc, 'title'));

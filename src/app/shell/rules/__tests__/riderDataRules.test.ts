@@ -48,9 +48,18 @@ describe('wallet entries', () => {
       txId: 'p1',
       method: '',
       type: 'Order Earning',
-      isCredit: false,
+      isCredit: true,
       status: 'Paid',
     });
+  });
+
+  it.each([
+    ['an order earning without a flag is a credit', { type: 'Order Earning' }, true],
+    ['a payout without a flag is a debit', { type: 'Instant Payout' }, false],
+    ['a stored false wins over the kind', { type: 'Order Earning', isCredit: false }, false],
+    ['a flag that is not a boolean counts as none', { type: 'COD Cash Deposit', isCredit: 'yes' }, false],
+  ])('direction: %s', (_name, fields, credit) => {
+    expect(mapPayoutDoc({ id: 'p9', amount: 10, ...fields }).isCredit).toBe(credit);
   });
 
   it('keeps stored texts and a title', () => {

@@ -1,0 +1,464 @@
+/**
+ * The Earnings tab: the overview (balance, period figures, cash meter, weekly chart, shifts and
+ * ratings tabs, cash deposit) and the send-to-bank and history views. The shell holds the
+ * sub-view and the deposit signal; everything else starts over on each visit.
+ */
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import type { RiderOrder } from '../../domain/orderTypes';
+import type { RiderProfile } from '../../domain/riderProfileTypes';
+import type { PayoutRecord, PenaltyRecord } from '../../domain/riderShellTypes';
+import { getDayLabels, localizeZoneName } from '../../i18n/localizers';
+import { createTranslator } from '../../i18n/translator';
+import { AppText } from '../../theme/AppText';
+import { Ionicons } from '../../theme/ModernIcon';
+import { TactilePressable } from '../../theme/TactilePressable';
+import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { groupedRs } from '../delivery/orderFormat';
+import { EarningsDeposit } from './EarningsDeposit';
+import { EarningsHistory } from './EarningsHistory';
+import { EarningsRatings, EarningsReviewsDialog } from './EarningsRatings';
+import { EarningsSendToBank, type BankForm } from './EarningsSendToBank';
+import { EarningsShifts } from './EarningsShifts';
+import type { ShiftSlot } from './earningsRecords';
+import { useEarningsFeeds } from './useEarningsFeeds';
+import { EarningsWeeklyChart } from './EarningsWeeklyChart';
+import { EarningsNoticeLine, EarningsSegments } from './EarningsSegments';
+import { realEarningsServices } from './earningsRealServices';
+import {
+  bankDetailsChanged,
+  buildEarningsStatement,
+  checkSendToBank,
+  codMeter,
+  initialAmountText,
+  onlineTimeText,
+  payoutMethod,
+  periodFigures,
+  weekBuckets,
+  weekdayIndex,
+  type EarningsPeriod,
+  type EarningsSubView,
+  type EarningsTab,
+  type HistoryFilter,
+} from './earningsRules';
+import { EarningsServicesContext, type EarningsServices } from './earningsServices';
+import { useEarningsStyles } from './earningsStyles';
+
+export type { EarningsSubView } from './earningsRules';
+
+/** What the shell's payout hand-over may answer: false (or a rejection) when the request did not go out. */
+export type PayoutHandOver = void | boolean | Promise<void | boolean>;
+
+export interface EarningsScreenProps {
+  profile: RiderProfile;
+  initialSubView?: EarningsSubView;
+  onChangeSubView?: (subView: EarningsSubView) => void;
+  openCodDepositSignal?: number;
+  /** The wallet balance, under this name. */
+  todayEarnings: number;
+  onlineMinutes?: number;
+  codCashInHand?: number;
+  maxCodLimit?: number;
+  completedOrders: readonly RiderOrder[];
+  cancelledOrders: readonly RiderOrder[];
+  payouts: readonly PayoutRecord[];
+  penalties: readonly PenaltyRecord[];
+  onUpdateBank: (bankAccountTitle: string, bankName: string, accountNumber: string, iban: string, branchCode: string) => void;
+  onInstantPayout: (amount: number, method: string) => PayoutHandOver;
+  onSettleCodCash?: (amount: number, method: string) => PayoutHandOver;
+}
+
+export const NOTICE_MS = 3500;
+export const HISTORY_SWITCH_MS = 700;
+
+/** The deposit signal count the last created screen has acted on; the screen is created afresh per visit. */
+let handledDepositSignal = 0;
+
+/** For tests that start a new app run. */
+export function forgetHandledDepositSignal(): void {
+  handledDepositSignal = 0;
+}
+
+function useNotice(): [string, (text: string) => void] {
+  const [notice, setNotice] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const show = useCallback((text: string) => {
+    if (timer.current) clearTimeout(timer.current);
+    setNotice(text);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setNotice('');
+    }, NOTICE_MS);
+  }, []);
+  return [notice, show];
+}
+
+/** Waits for a hand-over that answers a promise; true unless it answered false or failed. */
+export async function handOverSucceeded(answer: PayoutHandOver): Promise<boolean> {
+  try {
+    return (await answer) !== false;
+  } catch {
+    return false;
+  }
+}
+
+function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function bankFormOf(profile: RiderProfile, balance: number): BankForm {
+  return {
+    amountText: initialAmountText(balance),
+    bankAccountTitle: profile.bankAccountTitle ?? '',
+    bankName: profile.bankName ?? '',
+    branchCode: profile.branchCode ?? '',
+    accountNumber: profile.accountNumber ?? '',
+  };
+}
+
+export function EarningsScreen(props: EarningsScreenProps) {
+  const { profile } = props;
+  const services: EarningsServices = useContext(EarningsServicesContext) ?? realEarningsServices;
+  const tr = createTranslator(profile.language);
+  const { t } = tr;
+  const { theme, styles } = useEarningsStyles();
+  const balance = finiteOrZero(props.todayEarnings);
+  const cash = finiteOrZero(props.codCashInHand);
+
+  const [subView, setSubView] = useState<EarningsSubView>(props.initialSubView ?? 'overview');
+  const [period, setPeriod] = useState<EarningsPeriod>('Today');
+  const [tab, setTab] = useState<EarningsTab>('wallet');
+  const [selectedDay, setSelectedDay] = useState(() => weekdayIndex(new Date(services.now())));
+  const [notice, showNotice] = useNotice();
+  const [historyFilter, setHistoryFilter] = useState<HistoryFilter>('all');
+  const [bankForm, setBankForm] = useState<BankForm>(() => bankFormOf(profile, balance));
+  const [editingBank, setEditingBank] = useState(() => (profile.accountNumber ?? '').trim() === '');
+  const [confirmingBank, setConfirmingBank] = useState(false);
+  const [requesting, setRequesting] = useState(false);
+  const [depositOpenCount, setDepositOpenCount] = useState(0);
+  const [reviewsOpen, setReviewsOpen] = useState(false);
+  const [savingShiftIds, setSavingShiftIds] = useState<string[]>([]);
+  const feeds = useEarningsFeeds(services, { customer: t('common.customer'), recent: t('common.recent') });
+
+  const onChangeSubView = props.onChangeSubView;
+  const switchSubView = useCallback(
+    (next: EarningsSubView) => {
+      setSubView(next);
+      onChangeSubView?.(next);
+    },
+    [onChangeSubView],
+  );
+
+  // Later values from the shell are followed as well.
+  const [seenInitialSubView, setSeenInitialSubView] = useState(props.initialSubView);
+  if (props.initialSubView !== seenInitialSubView) {
+    setSeenInitialSubView(props.initialSubView);
+    if (props.initialSubView) setSubView(props.initialSubView);
+  }
+
+  const openDeposit = useCallback(() => setDepositOpenCount((n) => n + 1), []);
+
+  const signal = finiteOrZero(props.openCodDepositSignal);
+  useEffect(() => {
+    const pending = signal > handledDepositSignal;
+    handledDepositSignal = signal;
+    if (!pending) return;
+    // The count is the shell's, kept across visits: acting on it here is the effect's purpose.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    switchSubView('overview');
+    openDeposit();
+  }, [signal, switchSubView, openDeposit]);
+
+  // The switch to the history after a request; cancelled when the screen goes.
+  const historyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+      if (historyTimer.current) clearTimeout(historyTimer.current);
+    },
+    [],
+  );
+
+  const now = new Date(services.now());
+  const { totalNet, tripsCount } = periodFigures(props.completedOrders, period, balance, now);
+  const days = weekBuckets(props.completedOrders, now, getDayLabels(profile.language));
+  const meter = codMeter(cash, props.maxCodLimit);
+  const ordersCount = props.completedOrders.length + props.cancelledOrders.length;
+
+  const submitSendToBank = async (confirmed: boolean) => {
+      if (requesting) return;
+      const check = checkSendToBank({ balance, amountText: bankForm.amountText, bankName: bankForm.bankName, accountNumber: bankForm.accountNumber });
+      if (!check.ok) {
+        const key = {
+          minBalance: 'earnings.minBalanceNotice',
+          invalidAmount: 'earnings.invalidAmountNotice',
+          minAmount: 'earnings.minAmountNotice',
+          exceedsBalance: 'earnings.exceedsBalanceNotice',
+          bankDetails: 'earnings.enterBankDetailsNotice',
+        }[check.notice];
+        showNotice(t(key, { amount: groupedRs(balance) }));
+        return;
+      }
+      const stored = bankFormOf(profile, balance);
+      if (!confirmed && bankDetailsChanged(stored, bankForm)) {
+        setConfirmingBank(true);
+        return;
+      }
+      setConfirmingBank(false);
+      setRequesting(true);
+      props.onUpdateBank(bankForm.bankAccountTitle, bankForm.bankName, bankForm.accountNumber, profile.iban ?? '', bankForm.branchCode);
+      const sent = await handOverSucceeded(props.onInstantPayout(check.amount, payoutMethod(bankForm.bankName, bankForm.branchCode)));
+      if (!alive.current) return;
+      if (!sent) {
+        setRequesting(false);
+        showNotice(t('earnings.transferFailedNotice'));
+        return;
+      }
+      setEditingBank(false);
+      showNotice(t('earnings.transferRequestedNotice', { amount: groupedRs(check.amount) }));
+      historyTimer.current = setTimeout(() => {
+        historyTimer.current = null;
+        setRequesting(false);
+        switchSubView('history');
+      }, HISTORY_SWITCH_MS);
+  };
+
+  const zoneName = localizeZoneName(profile.zone || 'Quetta', profile.language);
+  const { uid, bookedIds, setBookedIds } = feeds;
+  const toggleShift = async (slot: ShiftSlot, label: string) => {
+      const id = slot.id;
+      // A slot without an id cannot be told apart from other such slots.
+      if (id === '' || savingShiftIds.includes(id)) return;
+      const booked = bookedIds.includes(id);
+      const apply = (release: boolean) =>
+        setBookedIds((ids) => (release ? ids.filter((entry) => entry !== id) : ids.includes(id) ? ids : [...ids, id]));
+      apply(booked);
+      if (uid) {
+        setSavingShiftIds((ids) => [...ids, id]);
+        try {
+          if (booked) await services.removeFromFirestoreList('app_riders', uid, 'bookedShifts', id);
+          else await services.addToFirestoreList('app_riders', uid, 'bookedShifts', id);
+        } catch {
+          if (!alive.current) return;
+          apply(!booked);
+          showNotice(t('earnings.shiftFailedNotice'));
+          return;
+        } finally {
+          if (alive.current) setSavingShiftIds((ids) => ids.filter((entry) => entry !== id));
+        }
+      }
+      if (!alive.current) return;
+      showNotice(booked ? t('earnings.shiftReleasedNotice', { label }) : t('earnings.shiftBookedNotice', { label, zone: zoneName }));
+  };
+  const shareStatement = () =>
+    void services.shareText(
+      buildEarningsStatement({
+        title: t('earnings.title'),
+        riderLine: t('app.riderPrefix', { name: profile.name }),
+        zone: zoneName,
+        deliveriesLine: t('earnings.deliveriesCount', { count: tripsCount }),
+        totalNet,
+        codCashInHand: cash,
+      }),
+    );
+
+  const noticeLine = <EarningsNoticeLine text={notice} tr={tr} theme={theme} styles={styles} />;
+  const common = { tr, theme, styles };
+
+  const deposit = (
+    <EarningsDeposit
+      services={services}
+      uid={feeds.uid}
+      accounts={feeds.accounts}
+      pendingDeposit={feeds.pendingDeposit}
+      openCount={depositOpenCount}
+      onOverview={subView === 'overview'}
+      codCashInHand={cash}
+      onSettleCodCash={props.onSettleCodCash}
+      showNotice={showNotice}
+      notice={noticeLine}
+      {...common}
+    />
+  );
+
+  if (subView === 'sendToBank') {
+    return (
+      <>
+      <EarningsSendToBank
+        form={bankForm}
+        onChangeForm={(patch) => setBankForm((form) => ({ ...form, ...patch }))}
+        editingBank={editingBank}
+        onEditBank={() => setEditingBank(true)}
+        confirmingBank={confirmingBank}
+        onConfirmBank={() => void submitSendToBank(true)}
+        onCancelBank={() => setConfirmingBank(false)}
+        balance={balance}
+        requesting={requesting}
+        onSubmit={() => void submitSendToBank(false)}
+        onBack={() => switchSubView('overview')}
+        notice={noticeLine}
+        {...common}
+      />
+      {deposit}
+      </>
+    );
+  }
+
+  if (subView === 'history') {
+    return (
+      <>
+      <EarningsHistory
+        filter={historyFilter}
+        onChangeFilter={setHistoryFilter}
+        completedOrders={props.completedOrders}
+        cancelledOrders={props.cancelledOrders}
+        payouts={props.payouts}
+        penalties={props.penalties}
+        language={profile.language}
+        onBack={() => switchSubView('overview')}
+        {...common}
+      />
+      {deposit}
+      </>
+    );
+  }
+
+  const periods: readonly (readonly [EarningsPeriod, string])[] = [
+    ['Today', t('earnings.periodToday')],
+    ['This Week', t('earnings.periodWeek')],
+    ['This Month', t('earnings.periodMonth')],
+  ];
+  const tabs: readonly (readonly [EarningsTab, string, string])[] = [
+    ['wallet', t('earnings.tabWallet'), 'wallet-outline'],
+    ['shifts', t('earnings.tabShifts'), 'flash-outline'],
+    ['ratings', t('earnings.tabRatings'), 'star-outline'],
+  ];
+  const historyLabel = t('earnings.historyBtn', { count: ordersCount });
+
+  return (
+    <View style={styles.scroll} testID="earnings-overview">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={[styles.spread, tr.rtlRow]}>
+          <AppText style={[styles.title, tr.rtlText, tr.urduFont]}>{t('earnings.title')}</AppText>
+        </View>
+        <EarningsSegments items={periods} value={period} onChange={setPeriod} testPrefix="earnings-period" tr={tr} styles={styles} />
+        {noticeLine}
+        <View style={styles.hero} testID="earnings-balance-card">
+          <AppText style={[styles.heroLabel, tr.rtlText, tr.urduFont]}>{t('earnings.balanceLabel')}</AppText>
+          <AppText testID="earnings-balance" style={[styles.money, tr.rtlText]}>{`Rs. ${groupedRs(balance)}`}</AppText>
+          <View style={[styles.heroStrip, tr.rtlRow]}>
+            <View style={styles.heroFigure}>
+              <AppText testID="earnings-trips" style={[styles.heroFigureText, tr.urduFont]}>{t('earnings.deliveriesCount', { count: tripsCount })}</AppText>
+            </View>
+            <View style={styles.heroFigure}>
+              <AppText testID="earnings-online" style={styles.heroFigureText}>{onlineTimeText(props.onlineMinutes)}</AppText>
+            </View>
+            <View style={styles.heroFigure}>
+              <AppText testID="earnings-total" style={styles.heroFigureText}>{`Rs. ${groupedRs(totalNet)}`}</AppText>
+            </View>
+          </View>
+          <TactilePressable
+            testID="earnings-open-send"
+            accessibilityRole="button"
+            accessibilityLabel={t('earnings.sendToBank')}
+            style={styles.button}
+            onPress={() => switchSubView('sendToBank')}
+          >
+            <Ionicons name="business-outline" size={18} color={TOLVIX_PALETTE.tealDark} />
+            <AppText style={[styles.buttonText, tr.urduFont]}>{t('earnings.sendToBank')}</AppText>
+          </TactilePressable>
+          <TactilePressable
+            testID="earnings-open-history"
+            accessibilityRole="button"
+            accessibilityLabel={historyLabel}
+            style={[styles.ghostButton, styles.heroGhost]}
+            onPress={() => switchSubView('history')}
+          >
+            <AppText style={[styles.ghostButtonText, styles.heroGhostText, tr.urduFont]}>{historyLabel}</AppText>
+          </TactilePressable>
+        </View>
+        <View style={[styles.tabs, tr.rtlRow]} accessibilityRole="tablist">
+          {tabs.map(([value, label, icon]) => {
+            const on = value === tab;
+            return (
+              <TactilePressable
+                key={value}
+                testID={`earnings-tab-${value}`}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: on }}
+                style={[styles.tab, on ? styles.tabOn : null]}
+                onPress={() => setTab(value)}
+              >
+                <Ionicons name={icon} size={16} color={on ? theme.primaryText : theme.text} />
+                <AppText style={[styles.segmentText, tr.urduFont, on ? styles.segmentTextOn : null]}>{label}</AppText>
+              </TactilePressable>
+            );
+          })}
+        </View>
+        {tab === 'wallet' ? (
+          <>
+            <View style={styles.card} testID="earnings-cod-card">
+              <View style={[styles.spread, tr.rtlRow]}>
+                <View style={styles.grow}>
+                  <AppText style={[styles.cardTitle, tr.rtlText, tr.urduFont]}>{t('earnings.codCardTitle')}</AppText>
+                  <AppText testID="earnings-cod-limit" style={[styles.muted, tr.rtlText, tr.urduFont]}>
+                    {t('earnings.codLimitLabel', { limit: groupedRs(meter.limit) })}
+                  </AppText>
+                </View>
+                <AppText testID="earnings-cod-cash" style={styles.strong}>{`Rs. ${groupedRs(cash)}`}</AppText>
+              </View>
+              <View style={styles.meterTrack} accessibilityLabel={`${meter.pct}%`}>
+                <View
+                  testID="earnings-cod-meter"
+                  style={[styles.meterFill, { width: `${meter.pct}%`, backgroundColor: meter.high ? TOLVIX_PALETTE.red : TOLVIX_PALETTE.emerald }]}
+                />
+              </View>
+              {cash > 0 ? (
+                <TactilePressable
+                  testID="earnings-open-deposit"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('earnings.depositCashBtn')}
+                  style={styles.button}
+                  onPress={openDeposit}
+                >
+                  <Ionicons name="cash-outline" size={18} color={TOLVIX_PALETTE.tealDark} />
+                  <AppText style={[styles.buttonText, tr.urduFont]}>{t('earnings.depositCashBtn')}</AppText>
+                </TactilePressable>
+              ) : (
+                <AppText testID="earnings-zero-dues" style={[styles.successLine, tr.rtlText, tr.urduFont]}>
+                  {t('earnings.zeroCodDues')}
+                </AppText>
+              )}
+            </View>
+            <EarningsWeeklyChart days={days} selectedDay={selectedDay} onSelectDay={setSelectedDay} {...common} />
+          </>
+        ) : null}
+        {tab === 'shifts' ? (
+          <EarningsShifts
+            profile={profile}
+            slots={feeds.slots}
+            bookedIds={feeds.bookedIds}
+            savingIds={savingShiftIds}
+            onToggle={(slot, label) => void toggleShift(slot, label)}
+            onShare={shareStatement}
+            {...common}
+          />
+        ) : null}
+        {tab === 'ratings' ? <EarningsRatings profile={profile} reviews={feeds.reviews} onOpenReviews={() => setReviewsOpen(true)} {...common} /> : null}
+      </ScrollView>
+      <EarningsReviewsDialog visible={reviewsOpen} reviews={feeds.reviews} onClose={() => setReviewsOpen(false)} {...common} />
+      {deposit}
+    </View>
+  );
+}
+
+export default EarningsScreen;
