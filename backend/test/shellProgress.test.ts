@@ -197,8 +197,7 @@ describe('account handlers against the local backend', () => {
     const { now } = await mountShell([]);
     const ticket = { id: 'TKT-512', category: 'App Bug', subject: 'Crash', details: 'App closed', status: 'Open' as const, createdAt: 'Just now' };
     await act(async () => {
-      now().hook.account.handleCreateTicket(ticket);
-      now().hook.account.handleCreateTicket({ ...ticket, subject: 'Second' });
+      await Promise.all([now().hook.account.handleCreateTicket(ticket), now().hook.account.handleCreateTicket({ ...ticket, subject: 'Second' })]);
     });
     const docs = await until(() => adminListDocs('app_tickets'), (list) => list.length === 2);
     expect(new Set(docs.map((d) => d.id)).size).toBe(2);
@@ -215,7 +214,9 @@ describe('account handlers against the local backend', () => {
     const ticket = { id: 'TKT-600', category: 'Payment Issue', subject: 'First', details: 'one', status: 'Open' as const, createdAt: 'Just now' };
     await act(async () => now().hook.account.handleCreateTicket(ticket));
     const [first] = await until(() => adminListDocs('app_tickets'), (list) => list.length === 1);
-    await act(async () => now().hook.account.handleCreateTicket({ ...ticket, subject: 'Second' }));
+    await act(async () => {
+      await expect(now().hook.account.handleCreateTicket({ ...ticket, subject: 'Second' })).rejects.toMatchObject({ code: 'permission-denied' });
+    });
     await until(async () => toasts.length, (n) => n === 1);
     expect(toasts[0]).toMatch(/^Not sent to the server: /);
     expect(await adminGetDoc(`app_tickets/${first.id}`)).toMatchObject({ subject: 'First', desc: 'one' });

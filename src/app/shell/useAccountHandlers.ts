@@ -42,7 +42,8 @@ export type AccountHandlers = {
   handleUpdateProfile: (profile: RiderProfile) => void;
   handleLogout: () => void;
   onDeleteAccount: () => Promise<void>;
-  handleCreateTicket: (ticket: SupportTicket) => void;
+  /** Settles once the ticket landed; rejects (after telling the rider) when it did not. */
+  handleCreateTicket: (ticket: SupportTicket) => Promise<void>;
 };
 
 function errorMessage(error: unknown): string {
@@ -193,21 +194,23 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
   // Support.
 
   const handleCreateTicket = useCallback(
-    (ticket: SupportTicket) => {
+    (ticket: SupportTicket): Promise<void> => {
       const uid = signedInUidOrTell();
-      if (!uid) return;
+      if (!uid) return Promise.reject(new Error(t('app.signedOutNotSentToast')));
       const now = services.clock.now();
       // The dialog's short ids are shared by every rider; the document gets one of its own.
       const own: SupportTicket = { ...ticket, id: newTicketId(now, () => services.random.next()) };
       setTickets((tickets) => [own, ...tickets]);
       const doc = buildTicketDoc(own, uid, profile?.name ?? '', new Date(now).toLocaleString());
       // A plain set, never a merge: the ticket is new and nothing of another one is kept.
-      services.gateway.saveFirestoreDoc('app_tickets', own.id, { ...doc }, false).catch((error: unknown) => {
+      return services.gateway.saveFirestoreDoc('app_tickets', own.id, { ...doc }, false).catch((error: unknown) => {
+        // By identity: another ticket that happens to share the id stays.
         setTickets((tickets) => tickets.filter((entry) => entry !== own));
         tellSyncFailed(error);
+        throw error;
       });
     },
-    [profile?.name, services, setTickets, signedInUidOrTell, tellSyncFailed],
+    [profile?.name, services, setTickets, signedInUidOrTell, t, tellSyncFailed],
   );
 
   const openSupportModal = useCallback(() => setSupportVisible(true), []);

@@ -165,13 +165,22 @@ describe('support tickets', () => {
     expect(doc).toMatchObject({ id: shown.id, userUid: 'u1', role: 'rider', party: 'Asad', desc: 'It crashed', priority: 'Medium', status: 'Open' });
   });
 
+  it('settles once the ticket landed', async () => {
+    const { now } = await start(backend());
+    await act(async () => {
+      await expect(now().hook.handleCreateTicket(ticket)).resolves.toBeUndefined();
+    });
+  });
+
   it.each([
     ['signed out', '', jest.fn(async () => undefined), SIGNED_OUT],
     ['the write fails', 'u1', failing(), NOT_SENT],
-  ])('%s: the ticket is not kept as created', async (_why, uid, save, toast) => {
+  ])('%s: the ticket is not kept as created and the dialog hears of it', async (_why, uid, save, toast) => {
     const services = backend(uid, { saveFirestoreDoc: save });
     const { now, toasts } = await start(services);
-    await act(async () => now().hook.handleCreateTicket(ticket));
+    await act(async () => {
+      await expect(now().hook.handleCreateTicket(ticket)).rejects.toThrow();
+    });
     expect(now().shared.tickets).toEqual([]);
     expect(toasts).toEqual([toast]);
   });
@@ -182,7 +191,7 @@ describe('support tickets', () => {
     const services = backend('u1', { saveFirestoreDoc: save });
     const { now, toasts } = await start(services);
     await act(async () => now().hook.handleCreateTicket(ticket));
-    await act(async () => now().hook.handleCreateTicket({ ...ticket, subject: 'Again' }));
+    await act(async () => now().hook.handleCreateTicket({ ...ticket, subject: 'Again' }).catch(() => undefined));
     expect(now().shared.tickets.map((t) => t.subject)).toEqual(['Crash']);
     expect(toasts).toEqual([NOT_SENT]);
   });
