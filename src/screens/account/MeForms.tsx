@@ -1,0 +1,233 @@
+/** The profile tab and the vehicle and documents tab of the Me screen. They only edit and ask. */
+import React from 'react';
+import { ActivityIndicator, Image, View } from 'react-native';
+
+import type { RiderProfile, ServiceType } from '../../domain/riderProfileTypes';
+import { localizeDocLabel, localizeDocStatus, localizeGender, localizeServiceVertical, localizeVehicleType } from '../../i18n/localizers';
+import type { RiderTranslator } from '../../i18n/translator';
+import { AppText, AppTextInput } from '../../theme/AppText';
+import { Ionicons } from '../../theme/ModernIcon';
+import { TactilePressable } from '../../theme/TactilePressable';
+import { TOLVIX_PALETTE } from '../../theme/tokens';
+import type { RiderTheme } from '../../theme/riderTheme';
+import { GENDER_CHOICES, RIDER_SERVICE_TYPES, VEHICLE_CHOICES, type MeEditFields } from './MeRules';
+import type { SupportStyles } from './SupportStyles';
+
+const SERVICE_LOOK: Readonly<Record<string, { color: string; tint: string; icon: string }>> = {
+  'Tolvix Food': { color: '#C2410C', tint: '#FFF7ED', icon: 'restaurant' },
+  'Tolvix Supermarket': { color: '#047857', tint: '#ECFDF5', icon: 'basket' },
+  'Tolvix Pharmacy': { color: '#0369A1', tint: '#F0F9FF', icon: 'medkit' },
+};
+const OTHER_SERVICE_LOOK = { color: '#5B3FD6', tint: '#F5F3FF', icon: 'cube-outline' };
+
+export type MeFormProps = {
+  profile: RiderProfile;
+  edits: MeEditFields;
+  onEdit: (changes: Partial<MeEditFields>) => void;
+  onToggleService: (type: ServiceType) => void;
+  uploadingSlot: string | null;
+  onUploadPhoto: () => void;
+  onUploadDoc: (docId: string) => void;
+  onSave: () => void;
+  tr: RiderTranslator;
+  styles: SupportStyles;
+  theme: RiderTheme;
+};
+
+function Field(props: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+  readingDirection: boolean;
+  tr: RiderTranslator;
+  styles: SupportStyles;
+  theme: RiderTheme;
+  keyboardType?: 'email-address' | 'phone-pad';
+}) {
+  const { label, value, placeholder, onChange, readingDirection, tr, styles, theme, keyboardType } = props;
+  return (
+    <View style={{ gap: 4 }}>
+      <AppText style={[styles.label, tr.rtlText]}>{label}</AppText>
+      <AppTextInput
+        accessibilityLabel={label}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={theme.placeholder}
+        onChangeText={onChange}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+        style={[styles.input, readingDirection ? [tr.rtlText, tr.urduFont] : { textAlign: 'left', writingDirection: 'ltr' }]}
+      />
+    </View>
+  );
+}
+
+function SaveButton({ tr, styles, onSave }: { tr: RiderTranslator; styles: SupportStyles; onSave: () => void }) {
+  return (
+    <TactilePressable accessibilityRole="button" accessibilityLabel={tr.t('common.save')} style={styles.primaryButton} onPress={onSave}>
+      <AppText style={[styles.primaryText, tr.urduFont]}>{tr.t('common.save')}</AppText>
+    </TactilePressable>
+  );
+}
+
+export function MeProfileTab(props: MeFormProps) {
+  const { profile, edits, onEdit, uploadingSlot, onUploadPhoto, onSave, tr, styles, theme } = props;
+  const { t } = tr;
+  const avatarBusy = uploadingSlot === 'avatar';
+  return (
+    <View style={styles.card} testID="me-profile-tab">
+      <AppText accessibilityRole="header" style={[styles.title, tr.rtlText]}>
+        {t('me.profileCardTitle')}
+      </AppText>
+      <AppText style={[styles.label, tr.rtlText]}>{t('me.profilePhotoLabel')}</AppText>
+      <TactilePressable
+        accessibilityRole="button"
+        accessibilityLabel={t('me.tapToUploadPhoto')}
+        accessibilityState={{ busy: avatarBusy, disabled: avatarBusy }}
+        disabled={avatarBusy}
+        style={[styles.photoButton, { minHeight: 120, overflow: 'hidden' }, avatarBusy ? styles.dimmed : null]}
+        onPress={onUploadPhoto}
+      >
+        {profile.photoUrl ? (
+          <Image source={{ uri: profile.photoUrl }} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} resizeMode="cover" />
+        ) : avatarBusy ? (
+          <>
+            <ActivityIndicator color={theme.primary} />
+            <AppText style={[styles.muted, tr.urduFont]}>{t('common.uploading')}</AppText>
+          </>
+        ) : (
+          <>
+            <Ionicons name="cloud-upload-outline" size={28} color={theme.textMuted} />
+            <AppText style={[styles.muted, tr.urduFont]}>{t('me.tapToUploadPhoto')}</AppText>
+          </>
+        )}
+      </TactilePressable>
+      <Field label={t('me.fullNameLabel')} value={edits.name} placeholder={t('me.fullNameLabel')} onChange={(name) => onEdit({ name })} readingDirection tr={tr} styles={styles} theme={theme} />
+      <AppText style={[styles.label, tr.rtlText]}>{t('me.genderLabel')}</AppText>
+      <View accessibilityRole="radiogroup" style={[styles.wrapRow, tr.rtlRow]}>
+        {GENDER_CHOICES.map((gender) => {
+          const on = edits.gender === gender;
+          const label = localizeGender(gender, t);
+          return (
+            <TactilePressable
+              key={gender}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on, checked: on }}
+              style={[styles.chip, on ? styles.chipOn : null]}
+              onPress={() => onEdit({ gender })}
+            >
+              <AppText style={[styles.chipText, on ? styles.chipTextOn : null, tr.urduFont]}>{label}</AppText>
+            </TactilePressable>
+          );
+        })}
+      </View>
+      <Field label={t('me.emailLabel')} value={edits.email} placeholder="rider@example.com" onChange={(email) => onEdit({ email })} readingDirection={false} keyboardType="email-address" tr={tr} styles={styles} theme={theme} />
+      <Field label={t('me.phoneLabel')} value={edits.phone} placeholder="+92-300-1234567" onChange={(phone) => onEdit({ phone })} readingDirection={false} keyboardType="phone-pad" tr={tr} styles={styles} theme={theme} />
+      <Field
+        label={t('me.emergencyPhoneLabel')}
+        value={edits.emergencyPhone}
+        placeholder="+92-333-7654321"
+        onChange={(emergencyPhone) => onEdit({ emergencyPhone })}
+        readingDirection={false}
+        keyboardType="phone-pad"
+        tr={tr}
+        styles={styles}
+        theme={theme}
+      />
+      <SaveButton tr={tr} styles={styles} onSave={onSave} />
+    </View>
+  );
+}
+
+export function MeVehicleTab(props: MeFormProps) {
+  const { profile, edits, onEdit, onToggleService, uploadingSlot, onUploadDoc, onSave, tr, styles, theme } = props;
+  const { t } = tr;
+  const documents = Array.isArray(profile.documents) ? profile.documents : [];
+  return (
+    <View style={styles.card} testID="me-vehicle-tab">
+      <AppText accessibilityRole="header" style={[styles.title, tr.rtlText]}>
+        {t('me.vehicleSectionTitle')}
+      </AppText>
+      <AppText style={[styles.label, tr.rtlText]}>{t('me.vehicleTypeLabel')}</AppText>
+      <View accessibilityRole="radiogroup" style={[styles.row, tr.rtlRow]}>
+        {VEHICLE_CHOICES.map(({ value, icon }) => {
+          const on = edits.vehicleType === value;
+          const label = localizeVehicleType(value, t);
+          return (
+            <TactilePressable
+              key={value}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on, checked: on }}
+              style={[styles.actionButton, on ? { borderColor: TOLVIX_PALETTE.emerald, backgroundColor: theme.successBg, borderWidth: 2 } : null]}
+              onPress={() => onEdit({ vehicleType: value })}
+            >
+              <Ionicons name={icon} size={22} color={on ? TOLVIX_PALETTE.emerald : theme.textMuted} />
+              <AppText style={[styles.actionText, tr.urduFont]}>{label}</AppText>
+            </TactilePressable>
+          );
+        })}
+      </View>
+      <AppText style={[styles.label, tr.rtlText]}>{t('me.categoriesLabel')}</AppText>
+      {RIDER_SERVICE_TYPES.map((type) => {
+        const on = edits.serviceTypes.includes(type);
+        const look = SERVICE_LOOK[type] ?? OTHER_SERVICE_LOOK;
+        const label = localizeServiceVertical(type, t);
+        return (
+          <TactilePressable
+            key={type}
+            accessibilityRole="checkbox"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: on }}
+            style={[styles.secondaryButton, tr.rtlRow, { justifyContent: 'flex-start' }, on ? { borderColor: look.color, backgroundColor: look.tint } : null]}
+            onPress={() => onToggleService(type)}
+          >
+            <View style={{ width: 32, height: 32, borderRadius: 16, backgroundColor: look.color, alignItems: 'center', justifyContent: 'center' }}>
+              <Ionicons name={look.icon} size={16} color={TOLVIX_PALETTE.white} />
+            </View>
+            <AppText style={[styles.body, tr.rtlText, { flex: 1 }, on ? { color: look.color } : null]}>{label}</AppText>
+            <Ionicons name={on ? 'checkbox' : 'square-outline'} size={22} color={on ? look.color : theme.textMuted} />
+          </TactilePressable>
+        );
+      })}
+      <Field label={t('me.brandLabel')} value={edits.make} placeholder="Honda" onChange={(make) => onEdit({ make })} readingDirection tr={tr} styles={styles} theme={theme} />
+      <Field label={t('me.modelLabel')} value={edits.model} placeholder="CD 70" onChange={(model) => onEdit({ model })} readingDirection tr={tr} styles={styles} theme={theme} />
+      <Field label={t('me.plateLabel')} value={edits.plateNumber} placeholder="QTA-12-4821" onChange={(plateNumber) => onEdit({ plateNumber })} readingDirection={false} tr={tr} styles={styles} theme={theme} />
+      <AppText accessibilityRole="header" style={[styles.title, tr.rtlText]}>
+        {t('me.documentsTitle')}
+      </AppText>
+      {documents.map((doc) => {
+        const busy = uploadingSlot === doc.id;
+        const title = localizeDocLabel(doc.label || doc.id, profile.language);
+        const buttonText = busy
+          ? t('common.uploading')
+          : doc.uploaded
+            ? `${title} (${localizeDocStatus(doc.status, profile.language)})`
+            : t('me.uploadDocPrefix', { label: title });
+        return (
+          <View key={doc.id} style={{ gap: 4 }}>
+            <AppText style={[styles.label, tr.rtlText]}>{title}</AppText>
+            <TactilePressable
+              accessibilityRole="button"
+              accessibilityLabel={buttonText}
+              accessibilityState={{ busy, disabled: busy }}
+              disabled={busy}
+              style={[styles.secondaryButton, tr.rtlRow, { justifyContent: 'space-between' }, !doc.uploaded ? styles.successCard : null, busy ? styles.dimmed : null]}
+              onPress={() => onUploadDoc(doc.id)}
+            >
+              <AppText style={[styles.body, tr.rtlText, { flex: 1 }]}>{buttonText}</AppText>
+              {busy ? (
+                <ActivityIndicator size="small" color={theme.primary} />
+              ) : (
+                <Ionicons name={doc.uploaded ? 'checkmark-circle' : 'cloud-upload-outline'} size={20} color={doc.uploaded ? TOLVIX_PALETTE.emerald : theme.textMuted} />
+              )}
+            </TactilePressable>
+          </View>
+        );
+      })}
+      <SaveButton tr={tr} styles={styles} onSave={onSave} />
+    </View>
+  );
+}
