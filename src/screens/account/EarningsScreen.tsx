@@ -89,11 +89,16 @@ function useNotice(): [string, (text: string) => void] {
     },
     [],
   );
+  const shown = useRef('');
   const show = useCallback((text: string) => {
+    // The same text again keeps its running time; a new text starts it over.
+    if (text === shown.current && timer.current) return;
+    shown.current = text;
     if (timer.current) clearTimeout(timer.current);
     setNotice(text);
     timer.current = setTimeout(() => {
       timer.current = null;
+      shown.current = '';
       setNotice('');
     }, NOTICE_MS);
   }, []);

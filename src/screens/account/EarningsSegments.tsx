@@ -45,7 +45,7 @@ export function EarningsNoticeLine({ text, tr, theme, styles }: { text: string; 
   return (
     <View style={[styles.notice, tr.rtlRow]} testID="earnings-notice" accessibilityLiveRegion="polite">
       <Ionicons name="checkmark-circle" size={18} color={theme.successText} />
-      <AppText style={[styles.noticeText, tr.rtlText, tr.urduFont]}>{text}</AppText>
+      <AppText testID="earnings-notice-text" style={[styles.noticeText, tr.rtlText, tr.urduFont]}>{text}</AppText>
     </View>
   );
 }
