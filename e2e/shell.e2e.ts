@@ -15,16 +15,18 @@ const ROOT = join(__dirname, '..');
 const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
 
 type Login = { email: string; password: string };
+type DemoLogin = Login & { uid: string };
 
 /** Seeds the demo backend and reads the demo login the seed prints. */
-function seed(): Promise<Login> {
+function seed(): Promise<DemoLogin> {
   return new Promise((resolve, reject) => {
     execFile(process.execPath, [join(ROOT, 'backend', 'seed.mjs')], { timeout: 60000 }, (err, stdout, stderr) => {
       if (err) return reject(new Error(`seed failed: ${stderr}${stdout}`));
       const email = /e-mail:\s+(\S+)/.exec(stdout)?.[1];
       const password = /password:\s+(\S+)/.exec(stdout)?.[1];
-      if (!email || !password) return reject(new Error(`the seed printed no demo login:\n${stdout}`));
-      resolve({ email, password });
+      const uid = /\(uid ([^)\s]+)\)/.exec(stdout)?.[1];
+      if (!email || !password || !uid) return reject(new Error(`the seed printed no demo login:\n${stdout}`));
+      resolve({ email, password, uid });
     });
   });
 }
@@ -52,7 +54,7 @@ async function pendingRider(): Promise<Login> {
   return { email, password };
 }
 
-let demo: Login;
+let demo: DemoLogin;
 let session: BrowserSession;
 
 beforeAll(async () => {
@@ -80,37 +82,30 @@ async function signIn(login: Login) {
 }
 
 describe('shell in the web build', () => {
-  it('the demo rider signs in through the sign-in form and reaches the main shell, in English and Urdu, day and night', async () => {
+  it.each(['English', 'Urdu'] as const)('the demo rider signs in and reaches the main shell in %s, day and night', async (language) => {
     const { page } = session;
-    await signIn(demo);
-    await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 30000 });
-    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-
-    const meTab = new RegExp(`^(${EN_STRINGS['tabs.meA11y']}|${UR_STRINGS['tabs.meA11y']})$`);
-    await page.getByRole('tab', { name: meTab }).click();
-    await page.getByTestId('me-placeholder').waitFor({ state: 'visible' });
-    const start = await page.getByTestId('me-placeholder-language').innerText();
-    for (let round = 0; round < 2; round += 1) {
-      const language = await page.getByTestId('me-placeholder-language').innerText();
+    const record = await adminGetDoc(`app_riders/${demo.uid}`);
+    try {
+      await adminSetDoc(`app_riders/${demo.uid}`, { ...(record ?? {}), language });
+      await signIn(demo);
+      await page.getByTestId('main-shell').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
       const strings = language === 'English' ? EN_STRINGS : UR_STRINGS;
       await page.getByText(strings['tabs.home'], { exact: true }).waitFor();
-      for (const theme of ['light', 'night'] as const) {
-        await shot(`main-${language.toLowerCase()}-${theme}`);
-        const night = await page.getByTestId('me-placeholder-darkMode').innerText();
-        await page.getByTestId('me-toggle-night').click();
-        await page.waitForFunction(
-          (before) => document.querySelector('[data-testid="me-placeholder-darkMode"]')?.textContent !== before,
-          night,
-        );
-      }
-      await page.getByTestId('me-switch-language').click();
+      await shot(`main-${language.toLowerCase()}-light`);
+      const before = await page.getByTestId('main-shell').evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
+      await page.getByTestId('header-night').click();
       await page.waitForFunction(
-        (before) => document.querySelector('[data-testid="me-placeholder-language"]')?.textContent !== before,
-        language,
+        (colour) => {
+          const el = document.querySelector('[data-testid="main-shell"]');
+          return !!el && getComputedStyle(el.parentElement ?? el).backgroundColor !== colour;
+        },
+        before,
       );
+      await shot(`main-${language.toLowerCase()}-night`);
+    } finally {
+      await adminSetDoc(`app_riders/${demo.uid}`, record ?? {});
     }
-    // Two switches bring the rider's language back to where it started.
-    expect(await page.getByTestId('me-placeholder-language').innerText()).toBe(start);
     expect(session.problems.pageErrors).toEqual([]);
     expect(session.problems.outsideRequests).toEqual([]);
   });
