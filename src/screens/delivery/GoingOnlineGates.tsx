@@ -149,6 +149,7 @@ export function GearCheckModal(props: GearCheckModalProps) {
               accessibilityRole="checkbox"
               accessibilityLabel={tr.t(row.label)}
               accessibilityState={{ checked: row.ticked }}
+              aria-checked={row.ticked}
               style={[styles.tickRow, tr.rtlRow, row.ticked ? styles.tickOn : styles.tickOff]}
               onPress={row.onToggle}
             >

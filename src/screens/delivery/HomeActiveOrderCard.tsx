@@ -71,6 +71,7 @@ export function HomeActiveOrderCard(props: HomeActiveOrderCardProps) {
                 key={entry.id}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 accessibilityLabel={`${num}: ${entry.vendorName}`}
                 style={[styles.batchTab, on ? styles.batchTabOn : null]}
                 onPress={() => props.onSelectIndex(index)}

@@ -58,6 +58,7 @@ export function HomeDutyCard(props: HomeDutyCardProps) {
       <TactilePressable
         accessibilityRole="switch"
         accessibilityState={{ checked: online }}
+        aria-checked={online}
         accessibilityLabel={online ? tr.t('home.switchOnlineA11y') : tr.t('home.switchOfflineA11y')}
         style={[styles.dutySwitch, tr.rtlRow, { backgroundColor: switchColor }]}
         onPress={() => props.onChangeDutyMode(online ? 'offline' : 'online')}

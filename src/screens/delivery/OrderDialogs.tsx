@@ -71,6 +71,7 @@ export function CancelOrderModal(props: CancelOrderModalProps) {
                   accessibilityRole="radio"
                   accessibilityLabel={reason}
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={[styles.reasonRow, tr.rtlRow, on ? styles.reasonRowSelected : null]}
                   onPress={() => onSelectReason(reason)}
                 >
