@@ -7,7 +7,10 @@ import React from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EarningsScreen } from '../screens/account/EarningsScreen';
+import { MeScreen } from '../screens/account/MeScreen';
 import { RiderSupportModal } from '../screens/account/RiderSupportModal';
+import { INITIAL_PENALTIES } from '../domain/riderProfileDefaults';
 import { RiderAuthFlow } from '../screens/auth/RiderAuthFlow';
 import { CustomerChatModal } from '../screens/delivery/CustomerChatModal';
 import { DeliveryFlowScreen } from '../screens/delivery/DeliveryFlowScreen';
@@ -17,9 +20,8 @@ import { OfferSheetModal } from '../screens/delivery/OfferSheetModal';
 import { CancelOrderModal, DeliveryCelebrationModal } from '../screens/delivery/OrderDialogs';
 import { RiderThemeProvider } from '../theme/riderTheme';
 import { BottomTabBar } from './BottomTabBar';
-import { EarningsPlaceholder, MePlaceholder } from './placeholders/ScreenPlaceholders';
 import { ApprovalCard, CheckingView } from './shell/ApprovalViews';
-import { homeBanner } from './shell/rules/shellDerived';
+import { earningsSubViewOf, homeBanner } from './shell/rules/shellDerived';
 import { InShellUpdateDialog } from './shell/chrome/InShellUpdateDialog';
 import { ShellHeader } from './shell/chrome/ShellHeader';
 import { useShellStyles } from './shell/chrome/shellStyles';
@@ -83,8 +85,38 @@ function MainShell({ shell }: { shell: RiderController }) {
             onPreviewAvailableOffer={d.previewReadyOrder}
           />
         ) : null}
-        {shell.activeTab === 'earnings' ? <EarningsPlaceholder shell={shell} /> : null}
-        {shell.activeTab === 'me' ? <MePlaceholder shell={shell} /> : null}
+        {shell.activeTab === 'earnings' ? (
+          <EarningsScreen
+            profile={profile}
+            initialSubView={earningsSubViewOf(chrome.earningsSubView)}
+            onChangeSubView={chrome.setEarningsSubView}
+            openCodDepositSignal={chrome.openCodDepositSignal}
+            todayEarnings={shell.todayEarnings}
+            onlineMinutes={d.onlineMinutes}
+            codCashInHand={shell.codCashInHand}
+            maxCodLimit={d.maxCodLimit}
+            completedOrders={shell.myOrders.filter((order) => order.tab === 'Completed')}
+            cancelledOrders={shell.myOrders.filter((order) => order.tab === 'Cancelled')}
+            payouts={shell.payouts}
+            penalties={INITIAL_PENALTIES}
+            onUpdateBank={account.handleUpdateBank}
+            onInstantPayout={account.handleInstantPayout}
+            onSettleCodCash={account.handleSettleCodCash}
+          />
+        ) : null}
+        {shell.activeTab === 'me' ? (
+          <MeScreen
+            profile={profile}
+            initialSubView={chrome.meSubView}
+            onChangeSubView={chrome.setMeSubView}
+            onUpdateProfile={account.handleUpdateProfile}
+            onLogout={account.handleLogout}
+            onDeleteAccount={account.onDeleteAccount}
+            onOpenSupport={account.openSupportModal}
+            darkMode={chrome.darkMode}
+            onToggleDarkMode={chrome.handleToggleDarkMode}
+          />
+        ) : null}
       </View>
       <BottomTabBar tabs={chrome.tabItems} bottomInset={insets.bottom} language={language} />
       <DeliveryFlowScreen

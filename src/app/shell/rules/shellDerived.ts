@@ -34,3 +34,11 @@ export function homeBanner(riderAppConfig: unknown, appMedia: Readonly<Record<st
   const imageUrl = appMedia.riderBannerImg || appMedia.appLogoLight;
   return { ...(notice ? { notice } : {}), ...(imageUrl ? { imageUrl } : {}) };
 }
+
+const EARNINGS_SUB_VIEWS = ['overview', 'sendToBank', 'history'] as const;
+export type KnownEarningsSubView = (typeof EARNINGS_SUB_VIEWS)[number];
+
+/** The Earnings tab's sub-view as the screen knows them; anything else opens the overview. */
+export function earningsSubViewOf(value: unknown): KnownEarningsSubView {
+  return EARNINGS_SUB_VIEWS.find((view) => view === value) ?? 'overview';
+}

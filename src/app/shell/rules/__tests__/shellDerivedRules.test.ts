@@ -1,5 +1,5 @@
 import type { RiderOrder } from '../../../../domain/orderTypes';
-import { activeBatch, chooseTree, homeBanner, shellLanguage } from '../shellDerived';
+import { activeBatch, chooseTree, earningsSubViewOf, homeBanner, shellLanguage } from '../shellDerived';
 
 describe('shell language', () => {
   it.each([
@@ -41,5 +41,17 @@ describe('home banner', () => {
     [{ bannerNotice: 42 }, {}, { notice: '42' }],
   ])('%p with %p', (config, media, expected) => {
     expect(homeBanner(config, media)).toEqual(expected);
+  });
+});
+
+describe('earnings sub-view', () => {
+  it.each([
+    ['history', 'history'],
+    ['sendToBank', 'sendToBank'],
+    ['overview', 'overview'],
+    ['ratings', 'overview'],
+    [undefined, 'overview'],
+  ])('%p -> %p', (value, expected) => {
+    expect(earningsSubViewOf(value)).toBe(expected);
   });
 });
