@@ -1,76 +1,18 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mapOrderDoc } from '../../../domain/mapOrderDoc';
-import type { RiderOrder } from '../../../domain/orderTypes';
-import { DEFAULT_RIDER_PROFILE } from '../../../domain/riderProfileDefaults';
 import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import type { PayoutRecord } from '../../../domain/riderShellTypes';
 import { createTranslator } from '../../../i18n/translator';
 import { markRightToLeft } from '../../../theme/rightToLeftMark';
-import { renderThemed, THEMES } from '../../delivery/__tests__/screenFixtures';
-import { EarningsScreen, forgetHandledDepositSignal, HISTORY_SWITCH_MS, NOTICE_MS, type EarningsScreenProps } from '../EarningsScreen';
-import { EarningsServicesProvider } from '../earningsServices';
+import { THEMES } from '../../delivery/__tests__/screenFixtures';
+import { forgetHandledDepositSignal, HISTORY_SWITCH_MS, NOTICE_MS, type EarningsScreenProps } from '../EarningsScreen';
+import { BANKED, baseProps, delivered, g, mountEarnings, NOW, rerenderEarnings, textOf as text } from './earningsFixtures';
 import { createFakeEarnings, type FakeEarnings } from './fakeEarningsServices';
-
-// Wednesday 30 December 2026, 10:00 local time.
-const NOW = new Date(2026, 11, 30, 10, 0);
-const g = (n: number) => n.toLocaleString();
-
-function delivered(id: string, totalPayout: number, fields: Partial<RiderOrder> = {}): RiderOrder {
-  return { ...mapOrderDoc({ id, status: 'delivered', totalPayout, vendorName: 'Hotel Lahori', customerAddress: 'Satellite Town' }, true), ...fields };
-}
-
-const BANKED: Partial<RiderProfile> = { bankAccountTitle: 'Ali Khan', bankName: 'Meezan', branchCode: '', accountNumber: '01234567', iban: 'PK00MEZN01' };
 
 let fake: FakeEarnings;
 
-function baseProps(overrides: Partial<EarningsScreenProps> = {}, profile: Partial<RiderProfile> = {}): EarningsScreenProps {
-  return {
-    profile: { ...DEFAULT_RIDER_PROFILE, name: 'Ali', language: 'English', ...profile },
-    initialSubView: 'overview',
-    onChangeSubView: jest.fn(),
-    openCodDepositSignal: 0,
-    todayEarnings: 2000,
-    onlineMinutes: 125,
-    codCashInHand: 0,
-    maxCodLimit: 15000,
-    completedOrders: [],
-    cancelledOrders: [],
-    payouts: [],
-    penalties: [],
-    onUpdateBank: jest.fn(),
-    onInstantPayout: jest.fn(),
-    onSettleCodCash: jest.fn(),
-    ...overrides,
-  };
-}
-
-async function show(props: EarningsScreenProps, dark = false) {
-  await renderThemed(
-    <EarningsServicesProvider value={fake.services}>
-      <EarningsScreen {...props} />
-    </EarningsServicesProvider>,
-    dark,
-  );
-  // The feeds answer in a microtask.
-  await act(async () => undefined);
-  return props;
-}
-
-async function rerender(props: EarningsScreenProps) {
-  await screen.rerender(
-    <EarningsServicesProvider value={fake.services}>
-      <EarningsScreen {...props} />
-    </EarningsServicesProvider>,
-  );
-  await act(async () => undefined);
-}
-
-const text = (id: string) => {
-  const children = screen.getByTestId(id).props.children as unknown;
-  return (Array.isArray(children) ? children.join('') : String(children)).replace(/\u200F/g, '');
-};
+const show = (props: EarningsScreenProps, dark = false) => mountEarnings(fake, props, dark);
+const rerender = (props: EarningsScreenProps) => rerenderEarnings(fake, props);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { forgetHandledDepositSignal, type EarningsScreenProps } from '../EarningsScreen';
+import { NO_ACCOUNTS_TEXT } from '../CompanyAccountsList';
+import { baseProps, g, mountEarnings, NOW, rerenderEarnings, settle, textOf } from './earningsFixtures';
+import { createFakeEarnings, type FakeEarnings } from './fakeEarningsServices';
+
+let fake: FakeEarnings;
+const ACCOUNTS = {
+  accounts: [
+    { bankName: 'Meezan Bank', method: 'Bank', accountTitle: 'Tolvix Pvt', accountNumber: '0101-222', iban: 'PK36MEZN0101' },
+    { bankName: 'JazzCash', method: 'Wallet', accountNumber: '03001112223' },
+  ],
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  forgetHandledDepositSignal();
+  fake = createFakeEarnings({ nowMs: NOW.getTime() });
+  fake.setDoc('app_config/company_accounts', ACCOUNTS);
+});
+afterEach(() => jest.useRealTimers());
+
+async function openWithCash(cash = 2500, overrides: Partial<EarningsScreenProps> = {}) {
+  const props = await mountEarnings(fake, baseProps({ codCashInHand: cash, ...overrides }));
+  await fireEvent.press(screen.getByTestId('earnings-open-deposit'));
+  return props;
+}
+
+/** The sheet carries its own notice line above the overview's. */
+const inSheet = () => within(screen.getByTestId('earnings-deposit-sheet'));
+const claimWrites = () => fake.writes.filter((w) => w.path === 'app_riders/rider-1');
+
+describe('opening', () => {
+  it('opens on the overview once for each raise of the signal from Home', async () => {
+    const props = await mountEarnings(fake, baseProps({ initialSubView: 'history', openCodDepositSignal: 1, codCashInHand: 900 }));
+    expect(screen.getByTestId('earnings-overview')).toBeTruthy();
+    expect(props.onChangeSubView).toHaveBeenCalledWith('overview');
+    expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('earnings-deposit-sheet')).toBeNull();
+
+    // Back through the tab bar: a new screen with the same count opens nothing.
+    await screen.unmount();
+    await mountEarnings(fake, baseProps({ openCodDepositSignal: 1, codCashInHand: 900 }));
+    expect(screen.queryByTestId('earnings-deposit-sheet')).toBeNull();
+    // Home's cash strip again: the shell raises the count and shows the tab afresh.
+    await screen.unmount();
+    await mountEarnings(fake, baseProps({ openCodDepositSignal: 2, codCashInHand: 900 }));
+    expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
+  });
+
+  it('opens when the count rises while the tab shows', async () => {
+    await mountEarnings(fake, baseProps({ codCashInHand: 900 }));
+    expect(screen.queryByTestId('earnings-deposit-sheet')).toBeNull();
+    await rerenderEarnings(fake, baseProps({ openCodDepositSignal: 1, codCashInHand: 900 }));
+    expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
+  });
+
+  it('shows the first account as chosen before any tap, and the empty note without accounts', async () => {
+    await openWithCash();
+    expect(screen.getByTestId('company-account-acc-0101-222').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('company-account-acc-03001112223').props.accessibilityState).toMatchObject({ selected: false });
+    await act(async () => fake.setDoc('app_config/company_accounts', null));
+    expect(screen.getByText(NO_ACCOUNTS_TEXT)).toBeTruthy();
+  });
+});
+
+describe('claim', () => {
+  it('claims the amount shown when the sheet opened, then hands the request to the shell', async () => {
+    const props = await openWithCash(2500);
+    expect(textOf('earnings-deposit-amount')).toBe(`Rs. ${g(2500)} in mein se kisi account mein jama karein`);
+    // The live cash changes while the sheet is open: the claim keeps what the rider saw.
+    await rerenderEarnings(fake, { ...props, codCashInHand: 4000 });
+    await fireEvent.changeText(screen.getByTestId('earnings-deposit-tid'), '   ');
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()).toEqual([
+      {
+        kind: 'save',
+        path: 'app_riders/rider-1',
+        data: {
+          pendingCodDeposit: { amount: 2500, method: 'Meezan Bank 0101-222', refNo: 'N/A', slipUrl: '', status: 'Pending', submittedAt: NOW.toISOString() },
+        },
+      },
+    ]);
+    expect(props.onSettleCodCash).toHaveBeenCalledWith(2500, 'Meezan Bank 0101-222');
+    expect(screen.queryByTestId('earnings-deposit-sheet')).toBeNull();
+    expect(textOf('earnings-notice-text')).toBe(`Deposit slip (Rs. ${g(2500)}) submitted for verification!`);
+  });
+
+  it('attaches only a slip that reached Storage; a claim with a slip is not also a payout request', async () => {
+    const props = await openWithCash();
+    await fireEvent.press(screen.getByTestId('company-account-acc-03001112223'));
+    await fireEvent.press(screen.getByTestId('earnings-deposit-photo'));
+    // A second press during the upload is ignored.
+    await fireEvent.press(screen.getByTestId('earnings-deposit-photo'));
+    expect(fake.picks).toBe(1);
+    await act(async () => fake.pick?.resolve({ uri: 'file:///slip.jpg', fileName: 'slip.jpg', uploaded: false }));
+    expect(screen.queryByTestId('earnings-deposit-slip')).toBeNull();
+    expect(inSheet().getByText('The slip photo could not be uploaded. Please try again.')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('earnings-deposit-photo'));
+    await act(async () => fake.pick?.resolve({ uri: 'https://storage.example/slip.jpg', fileName: 'slip.jpg', cloudUrl: 'https://storage.example/slip.jpg', uploaded: true }));
+    expect(screen.getByTestId('earnings-deposit-slip')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('earnings-deposit-tid'), ' TID-1 ');
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()[0].data).toMatchObject({
+      pendingCodDeposit: { method: 'JazzCash 03001112223', refNo: 'TID-1', slipUrl: 'https://storage.example/slip.jpg' },
+    });
+    expect(props.onSettleCodCash).not.toHaveBeenCalled();
+  });
+
+  it('refuses a second claim while one waits for verification, and shows the waiting one', async () => {
+    fake.setDoc('app_riders/rider-1', { pendingCodDeposit: { amount: 1800, method: 'Meezan Bank 0101-222', refNo: 'T9', status: 'Pending', submittedAt: '2026-12-29T08:00:00.000Z' } });
+    const props = await openWithCash();
+    expect(screen.getByTestId('earnings-deposit-pending')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()).toEqual([]);
+    expect(props.onSettleCodCash).not.toHaveBeenCalled();
+    // In the box of the waiting claim and on the notice line.
+    expect(inSheet().getAllByText(`A deposit of Rs. ${g(1800)} is already waiting for verification.`)).toHaveLength(2);
+  });
+
+  it('refuses a claim naming an account that left the list', async () => {
+    await openWithCash();
+    await fireEvent.press(screen.getByTestId('company-account-acc-03001112223'));
+    await act(async () => fake.setDoc('app_config/company_accounts', { accounts: [ACCOUNTS.accounts[0]] }));
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()).toEqual([]);
+    expect(inSheet().getByText('The chosen account is no longer listed. Please choose an account.')).toBeTruthy();
+  });
+
+  it('does not confirm a claim whose write failed, and keeps the sheet open', async () => {
+    fake.failingWrites.add('app_riders/rider-1');
+    const props = await openWithCash();
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(props.onSettleCodCash).not.toHaveBeenCalled();
+    expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
+    expect(inSheet().getByText('The deposit could not be submitted. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(/submitted for verification/)).toBeNull();
+  });
+
+  it('names no company account when none is listed', async () => {
+    fake.setDoc('app_config/company_accounts', { accounts: [] });
+    const props = await openWithCash(700);
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(props.onSettleCodCash).toHaveBeenCalledWith(700, 'Company account');
+  });
+});
