@@ -52,7 +52,9 @@ export function EarningsRatings({ profile, reviews, onOpenReviews, tr, theme, st
         <AppText testID="earnings-score" style={styles.score}>{String(rating)}</AppText>
         <View style={styles.row} accessibilityLabel={`${filled} ★`}>
           {[1, 2, 3, 4, 5].map((n) => (
-            <Ionicons key={n} testID={`earnings-star-${n}-${n <= filled ? 'on' : 'off'}`} name={n <= filled ? 'star' : 'star-outline'} size={18} color={TOLVIX_PALETTE.amberBright} />
+            <View key={n} testID={`earnings-star-${n}-${n <= filled ? 'on' : 'off'}`}>
+              <Ionicons name={n <= filled ? 'star' : 'star-outline'} size={18} color={TOLVIX_PALETTE.amberBright} />
+            </View>
           ))}
         </View>
       </View>

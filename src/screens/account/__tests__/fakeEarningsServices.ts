@@ -48,7 +48,7 @@ export function createFakeEarnings(options: { uid?: string; nowMs?: number } = {
   function records(coll: string, filter: Filter): Doc[] {
     return [...docs.entries()]
       .filter(([path]) => path.startsWith(`${coll}/`))
-      .map(([path, data]) => ({ id: path.slice(coll.length + 1), ...data }))
+      .map(([path, data]): Doc => ({ id: path.slice(coll.length + 1), ...data }))
       .filter((r) => !filter || r[filter.field] === filter.value);
   }
   async function write(kind: string, path: string, data: unknown, apply: (held: Doc) => Doc) {
