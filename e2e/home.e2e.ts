@@ -2,14 +2,15 @@
 // backend. Only one ready order is left, so the flow is fixed: the demo rider goes online through
 // the location disclosure and the gear check, that order arrives as a live offer with its countdown
 // and its tone, a decline sends it away, and the same order, still ready, is previewed from the
-// Home list and accepted, which opens the delivery screen. Screenshots go to .local/e2e-screenshots/.
+// Home list and accepted, which opens the delivery screen; from there the rider chats with the
+// customer and, the order picked up, cancels it with a reason. Screenshots go to .local/e2e-screenshots/.
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
+import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID } from '../backend/test/emulatorClient';
 import { EN_STRINGS } from '../src/i18n/strings.en';
-import { getRejectReasons } from '../src/i18n/localizers';
+import { getCancelReasons, getQuickCustomerMessages, getRejectReasons } from '../src/i18n/localizers';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
 
 const ROOT = join(__dirname, '..');
@@ -20,7 +21,7 @@ type Login = { email: string; password: string };
 
 function seed(): Promise<Login> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, [join(ROOT, 'backend', 'seed.mjs')], { timeout: 60000 }, (err, stdout, stderr) => {
+    execFile(process.execPath, [join(ROOT, 'backend', 'seed.mjs'), '--reset'], { timeout: 60000 }, (err, stdout, stderr) => {
       if (err) return reject(new Error(`seed failed: ${stderr}${stdout}`));
       const email = /e-mail:\s+(\S+)/.exec(stdout)?.[1];
       const password = /password:\s+(\S+)/.exec(stdout)?.[1];
@@ -30,7 +31,7 @@ function seed(): Promise<Login> {
   });
 }
 
-/** Takes every ready order but one off the market, as the back office would by cancelling them. */
+/** After a fresh seed (declines and claims of an earlier run cleared), takes every ready order but one off the market, as the back office would by cancelling them. */
 async function keepOneReadyOrder(): Promise<void> {
   const orders = await adminListDocs('app_orders');
   for (const { id, fields } of orders) {
@@ -38,16 +39,28 @@ async function keepOneReadyOrder(): Promise<void> {
   }
 }
 
+/** The back office moves the order on, as the shop's pickup confirmation would: one field, the rest kept. */
+async function setOrderStatus(orderId: string, status: string): Promise<void> {
+  const url = `http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/app_orders/${orderId}?updateMask.fieldPaths=status`;
+  const res = await fetch(url, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields: { status: { stringValue: status } } }),
+  });
+  if (!res.ok) throw new Error(`status update of ${orderId} failed: ${res.status} ${await res.text()}`);
+}
+
 let demo: Login;
 let session: BrowserSession;
 
-beforeAll(async () => {
-  demo = await seed();
-  await keepOneReadyOrder();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
 beforeEach(async () => {
+  // Seeded for every attempt, so a retry starts from the same one ready order.
+  demo = await seed();
+  await keepOneReadyOrder();
   session = await openBrowser();
   // Going online asks for the location; the rider stands in the city centre with a good fix.
   await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
@@ -75,12 +88,14 @@ async function shot(name: string): Promise<void> {
 }
 
 describe('Home in the web build', () => {
-  it('goes online through both dialogs, declines the live offer, then accepts it from the list', async () => {
+  it('goes online through both dialogs, declines the live offer, accepts it from the list, chats and cancels', async () => {
     const { page } = session;
     await page.goto(WEB_BASE, { waitUntil: 'load' });
-    await page.getByTestId('sign-in-email').fill(demo.email);
-    await page.getByTestId('sign-in-password').fill(demo.password);
-    await page.getByTestId('sign-in-submit').click();
+    // The sign-in form's fields, by the flow's names or by the stand-in's.
+    const field = (...ids: string[]) => page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();
+    await field('auth-email', 'sign-in-email').fill(demo.email, { timeout: 30000 });
+    await field('auth-password', 'sign-in-password').fill(demo.password);
+    await field('auth-login', 'sign-in-submit').click();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
     await shot('offline-english-light');
     // The rest of the road in the night theme.
@@ -122,7 +137,44 @@ describe('Home in the web build', () => {
     const claimed = await adminGetDoc(`app_orders/${KEPT_ORDER}`);
     expect(claimed?.riderId).toEqual(expect.stringMatching(/.+/));
     expect(claimed?.riderId).not.toBe('back-office');
+
+    // Picked up: the delivery screen turns to the customer, whose card offers the chat.
+    await setOrderStatus(KEPT_ORDER, 'picked_up');
+    // The order chat against the local backend: a quick reply and a typed message are stored.
+    await page.getByRole('button', { name: /^(chat|Chat: .+)$/ }).first().click({ timeout: 30000 });
+    await page.getByTestId('customer-chat').waitFor({ state: 'visible' });
+    const quick = getQuickCustomerMessages('English')[0];
+    await page.getByRole('button', { name: quick }).click();
+    await page.getByPlaceholder(EN_STRINGS['chat.placeholder']).fill('  At the gate now  ');
+    await page.getByRole('button', { name: EN_STRINGS['chat.sendA11y'] }).click();
+    await page.getByTestId('chat-messages').getByText('At the gate now', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="customer-chat"]')?.textContent?.includes('Just now'),
+      undefined,
+      { timeout: 20000 },
+    );
+    const stored = (await adminListDocs(`app_orders/${KEPT_ORDER}/messages`)).map(({ fields }) => [fields.sender, fields.text]);
+    expect(stored).toEqual(expect.arrayContaining([['rider', quick], ['rider', 'At the gate now']]));
+    await shot('chat-english-dark');
+    await page.getByTestId('customer-chat').getByRole('button', { name: EN_STRINGS['common.close'], exact: true }).click();
+    await page.getByTestId('customer-chat').waitFor({ state: 'detached' });
+
+    // Giving the order back with a reason.
+    await page.getByRole('button', { name: /^(cancel|Report issue or cancel)$/ }).first().click();
+    await page.getByTestId('cancel-order').waitFor({ state: 'visible' });
+    const cancelReason = getCancelReasons('English')[1];
+    await page.getByRole('radio', { name: cancelReason }).click();
+    await page.getByRole('radio', { name: cancelReason, checked: true }).waitFor();
+    await shot('cancel-english-dark');
+    await page.getByRole('button', { name: EN_STRINGS['cancel.confirmBtn'] }).click();
+    await page.getByTestId('cancel-order').waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByText(`Order #${KEPT_ORDER} cancelled (${cancelReason}).`).waitFor();
+    // After the pickup the order is cancelled, not handed back to other riders.
+    expect((await adminGetDoc(`app_orders/${KEPT_ORDER}`))?.status).toBe('cancelled');
     expect(session.problems.pageErrors).toEqual([]);
-    expect(session.problems.outsideRequests).toEqual([]);
+    // The harness refuses every outside host; only the live map of the delivery screen asks for any
+    // (its tile and routing services), and nothing of Home, the offer sheet or the dialogs does.
+    const LIVE_MAP_HOSTS = /^https:\/\/([a-d]\.basemaps\.cartocdn\.com|router\.project-osrm\.org)\//;
+    expect(session.problems.outsideRequests.filter((url) => !LIVE_MAP_HOSTS.test(url))).toEqual([]);
   });
 });
