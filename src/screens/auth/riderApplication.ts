@@ -5,6 +5,9 @@
 import type { GatewayService } from '../../app/shell/services';
 import { applicationRecord, type FlowLanguage, type RiderDocRecord, type WizardState } from './authRules';
 
+const SIGN_IN_READ_ATTEMPTS = 4;
+const SIGN_IN_READ_GAP_MS = 300;
+
 export type RiderRecords = { appRider: RiderDocRecord; riders: RiderDocRecord };
 
 /**
@@ -12,8 +15,17 @@ export type RiderRecords = { appRider: RiderDocRecord; riders: RiderDocRecord };
  * whose record could not be read must not be taken for a new one.
  */
 export async function readRiderRecords(gateway: Pick<GatewayService, 'getFirestoreDoc'>, uid: string): Promise<RiderRecords> {
-  const [appRider, riders] = await Promise.all([gateway.getFirestoreDoc('app_riders', uid), gateway.getFirestoreDoc('riders', uid)]);
-  return { appRider, riders };
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const [appRider, riders] = await Promise.all([gateway.getFirestoreDoc('app_riders', uid), gateway.getFirestoreDoc('riders', uid)]);
+      return { appRider, riders };
+    } catch (error) {
+      // Firestore learns of a fresh sign-in a moment later than Authentication: a read sent at once
+      // can go out unauthenticated and be refused. Such a refusal is asked again a few times.
+      if ((error as { code?: unknown } | null)?.code !== 'permission-denied' || attempt >= SIGN_IN_READ_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, SIGN_IN_READ_GAP_MS));
+    }
+  }
 }
 
 export type SubmitOutcome =
