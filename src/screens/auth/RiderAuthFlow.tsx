@@ -8,6 +8,7 @@ import { Animated, KeyboardAvoidingView, Platform, ScrollView, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RiderProfile } from '../../domain/riderProfileTypes';
+import { createTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme } from '../../theme/riderTheme';
@@ -26,6 +27,12 @@ export interface RiderAuthFlowProps {
 }
 
 const FADE_MS = 220;
+
+/** The pill names the other language, in that language's own font. */
+const OTHER_LANGUAGE_FONT = {
+  English: createTranslator('English').urduFont,
+  Urdu: createTranslator('Urdu').urduFont,
+};
 
 const TITLE_KEYS = {
   login: 'auth.loginTitle',
@@ -72,7 +79,7 @@ function Header({ model }: { model: RiderAuthFlowModel }) {
         style={[s.pill, tr.rtlRow]}
       >
         <Ionicons name="globe-outline" size={16} color={theme.accentInk} />
-        <AppText style={[s.pillText, { fontFamily: tr.isRTL ? undefined : tr.urduFont.fontFamily }]}>{urdu ? 'English' : 'اردو'}</AppText>
+        <AppText style={[s.pillText, OTHER_LANGUAGE_FONT[urdu ? 'English' : 'Urdu']]}>{urdu ? 'English' : 'اردو'}</AppText>
       </TactilePressable>
     </View>
   );

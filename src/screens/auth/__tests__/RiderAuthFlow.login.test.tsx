@@ -236,6 +236,17 @@ describe('frame', () => {
     expect(screen.getByTestId('auth-password').props.value).toBe('x');
   });
 
+  it('shown again after the shell removed it (logout), it starts in login, Urdu, every field empty', async () => {
+    const h = setup();
+    const first = await h.mount();
+    await switchToEnglish();
+    await type('auth-email', EMAIL);
+    await first.unmount();
+    await h.mount();
+    expect(screen.getByLabelText('Switch to English')).toBeTruthy();
+    expect(screen.getByTestId('auth-email').props.value).toBe('');
+  });
+
   it('splash opens from the sparkle and any tap returns to login', async () => {
     const h = setup();
     await h.mount();
