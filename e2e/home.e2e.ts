@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID } from '../backend/test/emulatorClient';
 import { EN_STRINGS } from '../src/i18n/strings.en';
+import { UR_STRINGS } from '../src/i18n/strings.ur';
 import { getCancelReasons, getQuickCustomerMessages, getRejectReasons } from '../src/i18n/localizers';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
 
@@ -39,15 +40,39 @@ async function keepOneReadyOrder(): Promise<void> {
   }
 }
 
-/** The back office moves the order on, as the shop's pickup confirmation would: one field, the rest kept. */
-async function setOrderStatus(orderId: string, status: string): Promise<void> {
-  const url = `http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/app_orders/${orderId}?updateMask.fieldPaths=status`;
+/** Sets text fields of one document and keeps the rest, as the back office's edits do. */
+async function patchTextFields(path: string, fields: Record<string, string>): Promise<void> {
+  const mask = Object.keys(fields).map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`).join('&');
+  const url = `http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}?${mask}`;
   const res = await fetch(url, {
     method: 'PATCH',
     headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ fields: { status: { stringValue: status } } }),
+    body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { stringValue: v }])) }),
   });
-  if (!res.ok) throw new Error(`status update of ${orderId} failed: ${res.status} ${await res.text()}`);
+  if (!res.ok) throw new Error(`update of ${path} failed: ${res.status} ${await res.text()}`);
+}
+
+/** The shop confirms the pickup on the backend. */
+const setOrderStatus = (orderId: string, status: string) => patchTextFields(`app_orders/${orderId}`, { status });
+
+/** The demo rider reads the app in `language` from the next sign-in on. */
+async function setDemoLanguage(email: string, language: string): Promise<void> {
+  for (const collection of ['riders', 'app_riders']) {
+    for (const { id } of (await adminListDocs(collection)).filter(({ fields }) => fields.email === email)) {
+      await patchTextFields(`${collection}/${id}`, { language });
+    }
+  }
+}
+
+async function signIn(): Promise<void> {
+  const { page } = session;
+  await page.goto(WEB_BASE, { waitUntil: 'load' });
+  // The sign-in form's fields, by the flow's names or by the stand-in's.
+  const field = (...ids: string[]) => page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();
+  await field('auth-email', 'sign-in-email').fill(demo.email, { timeout: 30000 });
+  await field('auth-password', 'sign-in-password').fill(demo.password);
+  await field('auth-login', 'sign-in-submit').click();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
 }
 
 let demo: Login;
@@ -90,13 +115,7 @@ async function shot(name: string): Promise<void> {
 describe('Home in the web build', () => {
   it('goes online through both dialogs, declines the live offer, accepts it from the list, chats and cancels', async () => {
     const { page } = session;
-    await page.goto(WEB_BASE, { waitUntil: 'load' });
-    // The sign-in form's fields, by the flow's names or by the stand-in's.
-    const field = (...ids: string[]) => page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();
-    await field('auth-email', 'sign-in-email').fill(demo.email, { timeout: 30000 });
-    await field('auth-password', 'sign-in-password').fill(demo.password);
-    await field('auth-login', 'sign-in-submit').click();
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+    await signIn();
     await shot('offline-english-light');
     // The rest of the road in the night theme.
     await page.getByRole('button', { name: EN_STRINGS['theme.toggleA11y'] }).click();
@@ -176,5 +195,29 @@ describe('Home in the web build', () => {
     // (its tile and routing services), and nothing of Home, the offer sheet or the dialogs does.
     const LIVE_MAP_HOSTS = /^https:\/\/([a-d]\.basemaps\.cartocdn\.com|router\.project-osrm\.org)\//;
     expect(session.problems.outsideRequests.filter((url) => !LIVE_MAP_HOSTS.test(url))).toEqual([]);
+  });
+
+  it('reads right to left in Urdu: Home, both dialogs and the live offer with its Urdu reasons', async () => {
+    const { page } = session;
+    await setDemoLanguage(demo.email, 'Urdu');
+    await signIn();
+    await page.getByRole('switch', { name: UR_STRINGS['home.switchOfflineA11y'] }).waitFor();
+    await shot('offline-urdu-light');
+    await page.getByRole('switch', { name: UR_STRINGS['home.switchOfflineA11y'] }).click();
+    await page.getByTestId('location-disclosure').getByText(UR_STRINGS['shift.locTitle']).waitFor();
+    await shot('location-disclosure-urdu-light');
+    await page.getByRole('button', { name: UR_STRINGS['shift.locAccept'] }).click();
+    await page.getByTestId('gear-check').getByText(UR_STRINGS['shift.gearTitle']).waitFor();
+    await shot('gear-check-urdu-light');
+    await page.getByRole('button', { name: UR_STRINGS['shift.gearConfirm'] }).click();
+    await page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 });
+    await shot('offer-live-urdu-light');
+    await page.getByRole('button', { name: UR_STRINGS['offer.declineA11y'] }).click();
+    const reason = getRejectReasons('Urdu')[2];
+    await page.getByRole('button', { name: reason }).click();
+    await page.getByTestId('offer-sheet').waitFor({ state: 'detached' });
+    await page.getByText(UR_STRINGS['home.waitingTitle']).waitFor();
+    await shot('online-urdu-light');
+    expect(session.problems.pageErrors).toEqual([]);
   });
 });
