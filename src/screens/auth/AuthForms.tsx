@@ -1,7 +1,8 @@
 /** The login, sign-up, e-mail code and forgot-password bodies, and the controls they share with the wizard. */
 import React from 'react';
-import { ActivityIndicator, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Platform, View, type TextInputProps } from 'react-native';
 
+import { GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE } from '../../platform/googleSignIn';
 import { AppText, AppTextInput } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme } from '../../theme/riderTheme';
@@ -172,7 +173,7 @@ export function LoginForm({ model }: { model: RiderAuthFlowModel }) {
         </TactilePressable>
       ) : (
         <AppText testID="auth-google-unavailable" style={[s.mutedText, tr.rtlText]}>
-          {t('auth.googleWebUnavailable')}
+          {Platform.OS === 'web' ? t('auth.googleWebUnavailable') : GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE}
         </AppText>
       )}
       <View style={[s.linkRow, tr.rtlRow]}>

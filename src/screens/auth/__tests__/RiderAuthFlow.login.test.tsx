@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { buildRiderTheme } from '../../../theme/riderTheme';
 
@@ -142,12 +142,21 @@ describe('routing of a signed-in rider (back-office fields only)', () => {
     expect(h.onComplete).not.toHaveBeenCalled();
   });
 
-  it('a build without Google sign-in says so in place of the button', async () => {
-    const h = setup({ googleAvailable: false });
-    await h.mount();
-    await switchToEnglish();
-    expect(screen.queryByTestId('auth-google')).toBeNull();
-    expect(screen.getByText('Google sign-in is not available on the web. Please use Email.')).toBeTruthy();
+  it.each([
+    ['web', 'Google sign-in is not available on the web. Please use Email.'],
+    ['android', 'Google Sign-In is not available in this version of the app. Please use Email.'],
+  ] as const)('a %s build without Google sign-in says so in place of the button', async (os, message) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      const h = setup({ googleAvailable: false });
+      await h.mount();
+      await switchToEnglish();
+      expect(screen.queryByTestId('auth-google')).toBeNull();
+      expect(screen.getByTestId('auth-google-unavailable')).toHaveTextContent(message);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
   });
 });
 
