@@ -148,7 +148,9 @@ describe.each([
     await flow.getByRole('button', { name: T['delivery.takePhoto'], exact: true }).click();
     await (await chooser).setFiles({ name: 'doorstep.png', mimeType: 'image/png', buffer: photoPng() });
     await flow.getByRole('button', { name: T['delivery.photoAttached'], exact: true }).waitFor({ state: 'visible', timeout: 30000 });
-    await flow.getByRole('checkbox', { name: T['common.codAmount'].replace('{amount}', '1450') }).click();
+    const cash = T['common.codAmount'].replace('{amount}', '1450');
+    await flow.getByRole('checkbox', { name: cash, checked: false }).click();
+    await flow.getByRole('checkbox', { name: cash, checked: true }).waitFor();
     await shot('step4');
     await slideAcross(page, complete);
 

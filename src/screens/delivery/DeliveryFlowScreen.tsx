@@ -272,6 +272,7 @@ function OrderFlow(props: OrderFlowProps) {
               onPress={() => setDetailsExpanded((open) => !open)}
               accessibilityRole="button"
               accessibilityState={{ expanded: detailsExpanded }}
+              aria-expanded={detailsExpanded}
               accessibilityLabel={t('delivery.orderDetailsCount', { count: shownItems.length })}
               style={[s.detailsHeader, tr.rtlRow]}
             >
@@ -344,6 +345,7 @@ function BatchChips(props: OrderFlowProps & { tr: RiderTranslator; s: DeliveryFl
             onPress={() => props.onSelectOrder(candidate.id)}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             accessibilityLabel={`${name}: ${candidate.vendorName}`}
             style={[s.chip, on ? s.chipOn : s.chipOff]}
           >

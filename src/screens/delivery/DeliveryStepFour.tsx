@@ -153,6 +153,7 @@ export function StepFourBody(props: StepFourProps) {
             onPress={props.onToggleCash}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: state.cashConfirmed }}
+            aria-checked={state.cashConfirmed}
             accessibilityLabel={tr.t('common.codAmount', { amount: plainRs(cod) })}
             style={[s.cashRow, state.cashConfirmed ? s.checkRowOn : null, tr.rtlRow]}
           >

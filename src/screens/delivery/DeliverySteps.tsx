@@ -166,6 +166,7 @@ export function StepTwoCard(props: CardProps & { shownItems: string[]; checked: 
             onPress={() => props.onToggle(index)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={item}
             style={[s.checkRow, on ? s.checkRowOn : null, tr.rtlRow]}
           >

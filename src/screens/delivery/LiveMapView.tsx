@@ -174,6 +174,7 @@ export function RiderLiveMap(props: RiderLiveMapProps) {
             onPress={chip.flip}
             accessibilityRole="switch"
             accessibilityState={{ checked: chip.on }}
+            aria-checked={chip.on}
             accessibilityLabel={chip.text}
             style={[styles.chip, chip.on ? styles.chipOn : styles.chipOff]}
           >
