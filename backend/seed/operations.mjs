@@ -2,6 +2,7 @@
 // running it again changes nothing: documents are created only when missing, and approvals are
 // written only when the rider is not approved yet.
 import { configDocs } from './configDocs.mjs';
+import { earningsDemoDocs } from './earningsDemo.mjs';
 import { customerCodeFor } from './deliveryCode.mjs';
 import { buildOrderDocs, DELIVERY_CODES, DEMO_ORDER_PREFIX, randomOrderTemplate, SEEDED_ORDERS } from './demoOrders.mjs';
 import { demoAppRiderDoc, demoLogin, demoRidersDoc, normaliseEmail } from './demoRider.mjs';
@@ -61,6 +62,7 @@ export async function seedDemo({ reset = false } = {}) {
     ['app_riders', account.uid, demoAppRiderDoc(account.uid, login.email)],
   ]);
   const approval = await approveUid(account.uid);
+  await createMissing(earningsDemoDocs(account.uid));
   const orders = await createMissingOrders(SEEDED_ORDERS.map((t, i) => buildOrderDocs(t, i)));
   return {
     cleared,
