@@ -145,14 +145,15 @@ describe('shell against the local backend', () => {
 
   it('the status gate follows minAppVersion and maintenance on the live document', async () => {
     await pendingRider();
+    // The first snapshot must come from the server before the document changes (the emulator can
+    // stall a listener that was just added), so the test starts from a state the gate shows.
+    await adminSetDoc('app_config/rider_app', { minAppVersion: '1.0', maintenance: true, maintenanceMessage: 'Back soon' });
     const m = await mountShell();
-    await until(() => m.gate.current.kind === 'none');
+    await until(() => m.gate.current.kind === 'maintenance', 60000);
+    expect(m.gate.current).toEqual({ kind: 'maintenance', message: 'Back soon' });
     await adminSetDoc('app_config/rider_app', { minAppVersion: '99.0', maintenance: true });
     await until(() => m.gate.current.kind === 'update');
     expect(m.gate.current).toEqual({ kind: 'update', minVersion: '99.0', current: '2.1.1' });
-    await adminSetDoc('app_config/rider_app', { minAppVersion: '1.0', maintenance: true, maintenanceMessage: 'Back soon' });
-    await until(() => m.gate.current.kind === 'maintenance');
-    expect(m.gate.current).toEqual({ kind: 'maintenance', message: 'Back soon' });
     await adminSetDoc('app_config/rider_app', { minAppVersion: '1.0', maintenance: false });
     await until(() => m.gate.current.kind === 'none');
   });
