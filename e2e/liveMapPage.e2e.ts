@@ -127,6 +127,33 @@ function routesByLeg(url: string) {
   return url.includes(`${VENDOR.lng},${VENDOR.lat};${CUSTOMER.lng},${CUSTOMER.lat}`) ? PREVIEW_PATH : ACTIVE_PATH;
 }
 
+type FakeGoogleRecord = {
+  markers: { o: { title: string; label: { text: string }; position: unknown } }[];
+  lines: { o: { strokeColor?: string; path: unknown[] } }[];
+  circles: { fillOpacity: number }[];
+  traffic: number;
+  directions: number;
+};
+
+/** A small stand-in of the Google Maps web API: records what the page draws; Directions refuses. */
+const FAKE_GOOGLE_MAPS = `
+window.__gm = { markers: [], lines: [], circles: [], traffic: 0, directions: 0 };
+window.google = { maps: {
+  SymbolPath: { CIRCLE: 0 },
+  TravelMode: { DRIVING: 'DRIVING' },
+  Map: function (el) { var d = document.createElement('div'); d.className = 'fake-gmap'; el.appendChild(d); this.fitBounds = function () {}; },
+  TrafficLayer: function () { this.setMap = function () { window.__gm.traffic += 1; }; },
+  Marker: function (o) { this.o = o; window.__gm.markers.push(this); this.setPosition = function (p) { this.o.position = p; }; },
+  Circle: function (o) { window.__gm.circles.push(o); },
+  Polyline: function (o) { this.o = o; window.__gm.lines.push(this); this.setPath = function (p) { this.o.path = p; }; },
+  LatLngBounds: function () { this.extend = function () {}; },
+  DirectionsService: function () {
+    this.route = function (request, done) { window.__gm.directions += 1; setTimeout(function () { done(null, 'ZERO_RESULTS'); }, 0); };
+  }
+} };
+setTimeout(function () { window.initRiderGoogleMap(); }, 0);
+`;
+
 describe('live map page in the browser', () => {
   let session: BrowserSession;
 
@@ -217,6 +244,44 @@ describe('live map page in the browser', () => {
     expect(seen.mapsRequests).toEqual(['https://maps.test/maps/api/js?key=AIzaTestKey%22%26x&callback=initRiderGoogleMap']);
     expect(await page.locator('#map.leaflet-container').count()).toBe(1);
     expect(await page.locator('#map > *').count()).toBeGreaterThan(0);
+  });
+
+  it('with a working Maps API draws the Google engine, and a Directions refusal falls back to the router', async () => {
+    const { page } = session;
+    const seen = await answerHosts(page, {
+      osrm: (url) => ({ body: osrmRoute(routesByLeg(url)) }),
+      maps: (route) => route.fulfill({ status: 200, contentType: 'text/javascript', headers: CORS, body: FAKE_GOOGLE_MAPS }),
+    });
+    const hostile = '</script><img src=x onerror="window.__pwned=1">';
+    await show(page, { ...base, mapsKey: 'AIzaTestKey', vendorName: hostile });
+    await page.waitForFunction(() => (window as unknown as { __gm: { lines: { o: { path: unknown[] } }[] } }).__gm?.lines[2]?.o.path.length === 4);
+    const drawn = await page.evaluate(() => {
+      const gm = (window as unknown as { __gm: FakeGoogleRecord }).__gm;
+      return {
+        titles: gm.markers.map((m) => m.o.title),
+        labels: gm.markers.map((m) => m.o.label.text),
+        lines: gm.lines.map((l) => [l.o.strokeColor ?? null, l.o.path.length]),
+        circles: gm.circles.map((c) => c.fillOpacity),
+        traffic: gm.traffic,
+        directions: gm.directions,
+      };
+    });
+    expect(drawn).toEqual({
+      titles: ['You (Live GPS)', `Vendor: ${hostile}`, 'Customer: Satellite Town'],
+      labels: ['R', 'V', 'C'],
+      lines: [[null, 4], ['#FFFFFF', 4], ['#0A362F', 4]],
+      circles: [0.34],
+      traffic: 1,
+      directions: 2,
+    });
+    expect(seen.osrmUrls).toHaveLength(2);
+    expect(await flag(page, '__riderLeafletActive')).toBe(false);
+    await page.evaluate(() => (window as unknown as { __updateRiderPos: (a: number, b: number) => void }).__updateRiderPos(30.1875, 67.0035));
+    expect(await page.evaluate(() => (window as unknown as { __gm: FakeGoogleRecord }).__gm.markers[0].o.position)).toEqual({ lat: 30.1875, lng: 67.0035 });
+    // The fallback timer finds a ready map and builds nothing.
+    await page.waitForTimeout(2800);
+    expect(await flag(page, '__riderLeafletActive')).toBe(false);
+    expect(await flag(page, '__pwned')).toBeUndefined();
   });
 
   it('a late key rejection and a late Google load after the fallback leave the Leaflet map working', async () => {
