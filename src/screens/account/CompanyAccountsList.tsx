@@ -87,6 +87,7 @@ export function CompanyAccountsList({ accounts, selectedId, onSelect, copyText }
             accessibilityRole="radio"
             accessibilityLabel={`${account.bankName} ${account.accountNumber}`}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             style={[
               styles.card,
               { borderColor: selected ? theme.accentInk : theme.border, backgroundColor: selected ? theme.accentSoftBg : theme.surface },

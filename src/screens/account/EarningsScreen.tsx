@@ -21,6 +21,7 @@ import { EarningsHistory } from './EarningsHistory';
 import { EarningsRatings, EarningsReviewsDialog } from './EarningsRatings';
 import { EarningsSendToBank, type BankForm } from './EarningsSendToBank';
 import { EarningsShifts } from './EarningsShifts';
+import { IncentivesCard } from './IncentivesCard';
 import type { ShiftSlot } from './earningsRecords';
 import { useEarningsFeeds } from './useEarningsFeeds';
 import { EarningsWeeklyChart } from './EarningsWeeklyChart';
@@ -400,6 +401,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 style={[styles.tab, on ? styles.tabOn : null]}
                 onPress={() => setTab(value)}
               >
@@ -455,6 +457,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
             savingIds={savingShiftIds}
             onToggle={(slot, label) => void toggleShift(slot, label)}
             onShare={shareStatement}
+            incentives={<IncentivesCard profile={profile} onNotice={showNotice} />}
             {...common}
           />
         ) : null}

@@ -29,6 +29,7 @@ export function EarningsSegments<V extends string>(props: {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={[styles.segment, on ? styles.segmentOn : null]}
             onPress={() => props.onChange(value)}
           >

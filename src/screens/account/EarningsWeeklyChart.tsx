@@ -50,6 +50,7 @@ export function EarningsWeeklyChart({ days, selectedDay, onSelectDay, tr, theme,
               accessibilityRole="button"
               accessibilityLabel={`${day.day}: Rs. ${plainRs(day.amount)}`}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               style={styles.barColumn}
               onPress={() => onSelectDay(index)}
             >

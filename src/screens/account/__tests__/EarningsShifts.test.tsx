@@ -24,6 +24,8 @@ const rowTitle = (index: number) => screen.getByTestId(`earnings-slot-button-${i
 describe('slots', () => {
   it('shows the built-in slots until the configuration lists its own; an empty list later keeps them', async () => {
     await openShifts();
+    // The incentives card stands on top of the tab.
+    expect(screen.getByTestId('incentives-card')).toBeTruthy();
     expect(rowTitle(0)).toBe('Today • Lunch Peak (12:00 – 16:00)');
     expect(rowTitle(3)).toBe('Tomorrow • Lunch Peak (12:00 – 16:00)');
     await act(async () => fake.setDoc('app_config/rider_shifts', { slots: [{ id: 'iftar', day: 'Friday', label: 'Iftar Rush', boost: '2x Pay' }, {}] }));

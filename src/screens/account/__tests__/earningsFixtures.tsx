@@ -10,6 +10,8 @@ import { renderThemed } from '../../delivery/__tests__/screenFixtures';
 import { EarningsScreen, type EarningsScreenProps } from '../EarningsScreen';
 import { EarningsServicesProvider } from '../earningsServices';
 import type { FakeEarnings } from './fakeEarningsServices';
+import { SupportServicesProvider } from '../SupportServices';
+import { createFakeSupport } from './supportFakes';
 
 // Wednesday 30 December 2026, 10:00 local time.
 export const NOW = new Date(2026, 11, 30, 10, 0);
@@ -44,11 +46,16 @@ export function baseProps(overrides: Partial<EarningsScreenProps> = {}, profile:
   };
 }
 
+// The incentives card on the shifts tab reads through the support services.
+const support = createFakeSupport();
+
 function tree(fake: FakeEarnings, props: EarningsScreenProps) {
   return (
-    <EarningsServicesProvider value={fake.services}>
-      <EarningsScreen {...props} />
-    </EarningsServicesProvider>
+    <SupportServicesProvider value={support.services}>
+      <EarningsServicesProvider value={fake.services}>
+        <EarningsScreen {...props} />
+      </EarningsServicesProvider>
+    </SupportServicesProvider>
   );
 }
 
