@@ -1,0 +1,142 @@
+// What the rider-road browser tests share: the back-office scripts run as a person would run them,
+// the demo rider's login, a market holding only the orders a test publishes, a picked photo, the
+// slide control dragged like a finger, and screenshots taken once the dialogs stop moving.
+import { execFile } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import * as jpeg from 'jpeg-js';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
+import { STRINGS } from '../src/i18n/strings';
+
+export const ROOT = join(__dirname, '..');
+export const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
+
+export type DemoRider = { email: string; password: string; uid: string };
+export type RoadLanguage = 'English' | 'Urdu';
+export type Position = { latitude: number; longitude: number };
+
+export const stringsFor = (language: RoadLanguage) => (language === 'Urdu' ? STRINGS.ur : STRINGS.en);
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
+/** A catalogue text as a whole-name pattern, its {amount} matching any grouped number. */
+export const withAmount = (template: string) => new RegExp(`^${escapeRegExp(template).replace('\\{amount\\}', '[\\d,]+')}$`);
+/** The rupees in a text such as "Rs. 1,450". */
+export const rupees = (text: string) => Number(text.replace(/[^\d]/g, ''));
+
+/** Runs one of the backend's scripts (seed, back office) and gives back what it printed. */
+export function runScript(script: string, ...args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [join(ROOT, 'backend', script), ...args], { cwd: ROOT, timeout: 60000 }, (err, stdout, stderr) =>
+      err ? reject(new Error(`${script} ${args.join(' ')} failed: ${stderr}${stdout}`)) : resolve(stdout),
+    );
+  });
+}
+
+/** A fresh demo backend (earlier runs' claims, deliveries and declines cleared) with the rider's language set. */
+export async function freshDemo(language: RoadLanguage): Promise<DemoRider> {
+  const out = await runScript('seed.mjs', '--reset');
+  const email = /e-mail:\s+(\S+)/.exec(out)?.[1];
+  const password = /password:\s+(\S+)/.exec(out)?.[1];
+  const uid = /\(uid ([^)\s]+)\)/.exec(out)?.[1];
+  if (!email || !password || !uid) throw new Error(`the seed printed no demo login:\n${out}`);
+  const rider = await adminGetDoc(`app_riders/${uid}`);
+  await adminSetDoc(`app_riders/${uid}`, { ...(rider ?? {}), language });
+  return { email, password, uid };
+}
+
+/** Takes every ready order but `keep` off the market, as the back office would by cancelling them. */
+export async function clearMarket(keep?: string): Promise<void> {
+  for (const { id, fields } of await adminListDocs('app_orders')) {
+    if (fields.status === 'ready' && id !== keep) await adminSetDoc(`app_orders/${id}`, { id, status: 'cancelled', riderId: 'back-office' });
+  }
+}
+
+/** `backoffice.mjs publish n`: the new orders' ids and the point they were placed around. */
+export async function publishOrders(count: number): Promise<{ ids: string[]; centre: Position }> {
+  const out = await runScript('backoffice.mjs', 'publish', String(count));
+  const found = /near .*\((-?[\d.]+), (-?[\d.]+)\): (.+)$/m.exec(out);
+  if (!found) throw new Error(`publish printed no orders:\n${out}`);
+  return { ids: found[3].split(', ').map((id) => id.trim()), centre: { latitude: Number(found[1]), longitude: Number(found[2]) } };
+}
+
+/** `backoffice.mjs code <id>`: the customer's four digits, as the person playing the customer reads them; '' for an order without one. */
+export async function customerCode(orderId: string): Promise<string> {
+  const out = await runScript('backoffice.mjs', 'code', orderId);
+  if (out.includes(`${orderId} has no delivery code`)) return '';
+  const code = new RegExp(`^${orderId.replace(/[.]/g, '\\.')}: (\\d{4}) `, 'm').exec(out)?.[1];
+  if (!code) throw new Error(`no code for ${orderId}:\n${out}`);
+  return code;
+}
+
+/** A small grey JPEG, the doorstep photo the rider picks from the file chooser. */
+export function doorstepPhoto(): Buffer {
+  const width = 24;
+  const height = 24;
+  const data = Buffer.alloc(width * height * 4, 0x90);
+  return Buffer.from(jpeg.encode({ data, width, height }, 80).data);
+}
+
+/** Drags the slide control's thumb from its start across to its far end. */
+export async function slideAcross(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the slide control is not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 29, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 10, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** A screenshot under .local/e2e-screenshots/ once nothing on the page is animating. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Reads a Firestore document until `ok` holds for it (the app's writes land a moment after the UI moves). */
+export async function docWhen(
+  path: string,
+  ok: (doc: Record<string, unknown> | null) => boolean,
+  tries = 40,
+): Promise<Record<string, unknown> | null> {
+  let doc = await adminGetDoc(path);
+  for (let i = 0; i < tries && !ok(doc); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    doc = await adminGetDoc(path);
+  }
+  return doc;
+}
+
+const GREY_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const CORS = { 'access-control-allow-origin': '*' };
+// The build's default map hosts (src/platform/mapSettings.ts), as the export used by the tests has them.
+const MAP_TILES = 'basemaps.cartocdn.com';
+const MAP_ROUTER = 'router.project-osrm.org';
+const MAPS_API = 'maps.googleapis.com';
+
+/**
+ * Answers the live map's outside hosts on the machine: grey tiles, "no route" from the router and a
+ * Maps API that is down, so the map draws with Leaflet and straight legs. Registered after the
+ * harness's catch-all, these routes are asked first; the hosts answered are counted in `answered`.
+ */
+export async function answerMapHosts(context: BrowserContext): Promise<{ answered: string[] }> {
+  const answered: string[] = [];
+  const [tiles, router, maps] = [MAP_TILES, MAP_ROUTER, MAPS_API];
+  await context.route(
+    (url) => url.hostname.endsWith(tiles) || url.hostname === router || url.hostname === maps,
+    (route) => {
+      const url = new URL(route.request().url());
+      answered.push(url.hostname);
+      if (url.hostname.endsWith(tiles)) return route.fulfill({ status: 200, contentType: 'image/png', headers: CORS, body: GREY_TILE });
+      if (url.hostname === router) {
+        return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: JSON.stringify({ code: 'NoRoute', routes: [] }) });
+      }
+      return route.fulfill({ status: 503, headers: CORS, body: 'unavailable' });
+    },
+  );
+  return { answered };
+}
