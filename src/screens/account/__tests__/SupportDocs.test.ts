@@ -36,7 +36,7 @@ describe('support documents', () => {
     const doc = buildDisputeDoc('u1', 'N'.repeat(300), ` ${'7'.repeat(300)} `, 'R'.repeat(100), '  ');
     expect(doc.orderId).toHaveLength(128);
     expect(doc.subject).toHaveLength(200);
-    expect(doc.subject.startsWith(`Rating Dispute #${'7'.repeat(128)} (`)).toBe(true);
+    expect(String(doc.subject).startsWith(`Rating Dispute #${'7'.repeat(128)} (`)).toBe(true);
     expect(doc.party).toHaveLength(120);
     expect(doc.desc).toBe('R'.repeat(100));
     expect(buildDisputeDoc('u1', '', 'O1', 'Reason', ' More ').desc).toBe('Reason — More');
