@@ -192,6 +192,8 @@ export function IncentivesCard({ profile, onNotice }: IncentivesCardProps) {
                     accessibilityRole="radio"
                     accessibilityLabel={t(key)}
                     accessibilityState={{ selected: on, checked: on }}
+                      aria-checked={on}
+                      aria-selected={on}
                     style={[styles.chip, on ? styles.chipOn : null]}
                     onPress={() => setReasonKey(key)}
                   >

@@ -115,6 +115,8 @@ export function MeProfileTab(props: MeFormProps) {
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ selected: on, checked: on }}
+                      aria-checked={on}
+                      aria-selected={on}
               style={[styles.chip, on ? styles.chipOn : null]}
               onPress={() => onEdit({ gender })}
             >
@@ -161,6 +163,8 @@ export function MeVehicleTab(props: MeFormProps) {
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ selected: on, checked: on }}
+                      aria-checked={on}
+                      aria-selected={on}
               style={[styles.actionButton, on ? { borderColor: TOLVIX_PALETTE.emerald, backgroundColor: theme.successBg, borderWidth: 2 } : null]}
               onPress={() => onEdit({ vehicleType: value })}
             >
@@ -181,6 +185,7 @@ export function MeVehicleTab(props: MeFormProps) {
             accessibilityRole="checkbox"
             accessibilityLabel={label}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={[styles.secondaryButton, tr.rtlRow, { justifyContent: 'flex-start' }, on ? { borderColor: look.color, backgroundColor: look.tint } : null]}
             onPress={() => onToggleService(type)}
           >

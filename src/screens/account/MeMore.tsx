@@ -118,6 +118,8 @@ export function MeLanguageList(props: Common & { profile: RiderProfile; onChoose
             accessibilityRole="radio"
             accessibilityLabel={nativeLabel}
             accessibilityState={{ checked: on, selected: on }}
+            aria-checked={on}
+            aria-selected={on}
             style={[styles.secondaryButton, tr.rtlRow, { justifyContent: 'space-between' }, on ? { borderColor: theme.accent, backgroundColor: theme.successBg } : null]}
             onPress={() => onChoose(key, nativeLabel)}
           >
@@ -186,6 +188,7 @@ export function MeFaqList(props: Common & { language: string; openIndex: number 
             accessibilityRole="button"
             accessibilityLabel={faq.q}
             accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             style={styles.card}
             onPress={() => onToggle(index)}
           >

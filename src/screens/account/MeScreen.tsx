@@ -292,6 +292,7 @@ export function MeScreen(props: MeScreenProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={t(entry.key)}
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 style={[styles.actionButton, on ? { backgroundColor: TOLVIX_PALETTE.teal, borderColor: TOLVIX_PALETTE.teal } : null]}
                 onPress={() => setTab(entry.tab)}
               >

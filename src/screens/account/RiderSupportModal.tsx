@@ -269,6 +269,8 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
                       accessibilityRole="radio"
                       accessibilityLabel={label}
                       accessibilityState={{ selected: on, checked: on }}
+                      aria-checked={on}
+                      aria-selected={on}
                       style={[styles.chip, on ? styles.chipOn : null]}
                       onPress={() => setCategory(value)}
                     >
