@@ -160,7 +160,7 @@ export function RiderAuthFlow({ onComplete }: RiderAuthFlowProps) {
           onPress={() => actions.setScreen('login')}
           style={s.splash}
         >
-          <Animated.View style={{ opacity: fade, alignItems: 'center', gap: 18 }}>
+          <Animated.View testID="auth-body" style={{ opacity: fade, alignItems: 'center', gap: 18 }}>
             <RiderBrandLogoCard size="lg" />
             <AppText style={[s.hint, tr.urduFont]}>{t('auth.splashHint')}</AppText>
           </Animated.View>
@@ -186,7 +186,7 @@ export function RiderAuthFlow({ onComplete }: RiderAuthFlowProps) {
             </View>
           ) : null}
           <Banners model={model} />
-          <Animated.View style={{ opacity: fade }}>
+          <Animated.View testID="auth-body" style={{ opacity: fade }}>
             <Body model={model} screen={screen} />
           </Animated.View>
         </ScrollView>

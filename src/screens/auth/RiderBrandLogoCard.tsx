@@ -6,7 +6,10 @@ import { AppText } from '../../theme/AppText';
 import { BRAND_ASSETS } from '../../theme/brandAssets';
 import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme } from '../../theme/riderTheme';
-import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { getAppFontFamily, TOLVIX_PALETTE } from '../../theme/tokens';
+
+/** The two words read the same in every language, in the Latin family. */
+const LATIN = getAppFontFamily(false);
 
 export type RiderBrandLogoCardProps = { size?: 'md' | 'lg' | (string & {}) };
 
@@ -46,9 +49,9 @@ export function RiderBrandLogoCard({ size }: RiderBrandLogoCardProps) {
           alignItems: 'center',
           justifyContent: 'center',
         },
-        word: { fontSize: m.word, fontWeight: '900', color: TOLVIX_PALETTE.teal, letterSpacing: -0.3 },
+        word: { fontFamily: LATIN, fontSize: m.word, fontWeight: '900', color: TOLVIX_PALETTE.teal, letterSpacing: -0.3 },
         band: { height: m.band, backgroundColor: TOLVIX_PALETTE.teal, alignItems: 'center', justifyContent: 'center' },
-        rider: { fontSize: m.rider, fontWeight: '900', color: TOLVIX_PALETTE.green, letterSpacing: 0.6, textTransform: 'lowercase' },
+        rider: { fontFamily: LATIN, fontSize: m.rider, fontWeight: '900', color: TOLVIX_PALETTE.green, letterSpacing: 0.6, textTransform: 'lowercase' },
       }),
     [m, theme.border],
   );
