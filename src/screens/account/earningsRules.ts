@@ -17,8 +17,6 @@ export interface DayEarnings {
   trips: number;
 }
 
-const DAY_MS = 86_400_000;
-
 function finiteOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -77,11 +75,13 @@ export function weekdayIndex(date: Date): number {
 export function weekBuckets(orders: readonly RiderOrder[], now: Date, dayLabels: readonly string[]): DayEarnings[] {
   const buckets = Array.from({ length: 7 }, (_, i) => ({ day: dayLabels[i] ?? '', amount: 0, trips: 0 }));
   const start = periodStart('This Week', now);
+  const nextWeek = new Date(start);
+  nextWeek.setDate(nextWeek.getDate() + 7);
   for (const order of orders) {
     const at = orderCompletionTime(order, now.getTime());
     if (at === null || at < start) continue;
-    // Past the end of the week cannot happen for real completions; keep such a time out of the chart.
-    if (at >= start + 8 * DAY_MS) continue;
+    // A time after this week (a wrong clock) would land on another week's weekday: left out of the chart.
+    if (at >= nextWeek.getTime()) continue;
     const bucket = buckets[weekdayIndex(new Date(at))];
     bucket.amount += finiteOrZero(order.totalPayout);
     bucket.trips += 1;

@@ -94,8 +94,8 @@ describe('period figures', () => {
     expect(periodFigures(orders, period, balance, NOW)).toEqual(expected);
   });
 
-  it('puts each completion on its weekday bar', () => {
-    const days = weekBuckets(orders, NOW, ['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+  it('puts each completion on its weekday bar; a time beyond this week stays off the chart', () => {
+    const days = weekBuckets([...orders, delivered('next', 50, { completedAtMs: at(28) + 7 * 86_400_000 })], NOW, ['M', 'T', 'W', 'T', 'F', 'S', 'S']);
     expect(days.map((d) => [d.amount, d.trips])).toEqual([[200, 1], [0, 0], [300, 1], [0, 0], [0, 0], [0, 0], [0, 0]]);
   });
 
