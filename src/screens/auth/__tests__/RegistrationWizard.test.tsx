@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { UR_STRINGS } from '../../../i18n/strings.ur';
+
 import { EMAIL, UID, errorText, failure, notUploaded, press, settle, setup, switchToEnglish, type, uploaded } from './authHarness';
 
 async function openWizard(h: ReturnType<typeof setup>, english = true) {
@@ -213,9 +215,11 @@ describe('submission', () => {
     expect(screen.getByTestId('auth-wizard-primary')).toHaveTextContent('Submit Rider Application');
   });
 
-  it('runs in Urdu with the language written to the record', async () => {
+  it('runs in Urdu: errors in Urdu, the language written to the record', async () => {
     const h = setup();
     await openWizard(h, false);
+    await press('auth-wizard-primary');
+    expect(errorText()).toBe(UR_STRINGS['auth.obErrFirstName']);
     await fillToStep(h, 7);
     await press('auth-wizard-primary');
     expect(h.fake.backend.writesTo(`app_riders/${UID}`)[0].data.language).toBe('Urdu');
