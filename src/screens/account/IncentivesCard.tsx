@@ -29,6 +29,7 @@ import {
   type RatingProtectionSettings,
 } from './IncentivesRules';
 import { SUPPORT_WRITE_TIME_LIMIT_MS, buildDisputeDoc, withTimeLimit } from './SupportDocs';
+import { ChoiceChips } from './SupportControls';
 import { useSupportServices } from './SupportServices';
 import { useSupportStyles, type SupportStyles } from './SupportStyles';
 
@@ -183,25 +184,15 @@ export function IncentivesCard({ profile, onNotice }: IncentivesCardProps) {
               style={styles.input}
             />
             <AppText style={[styles.label, tr.rtlText]}>{t('incentives.reasonLabel')}</AppText>
-            <View accessibilityRole="radiogroup" style={styles.wrapRow}>
-              {DISPUTE_REASON_KEYS.map((key) => {
-                const on = key === reasonKey;
-                return (
-                  <TactilePressable
-                    key={key}
-                    accessibilityRole="radio"
-                    accessibilityLabel={t(key)}
-                    accessibilityState={{ selected: on, checked: on }}
-                      aria-checked={on}
-                      aria-selected={on}
-                    style={[styles.chip, on ? styles.chipOn : null]}
-                    onPress={() => setReasonKey(key)}
-                  >
-                    <AppText style={[styles.chipText, tr.urduFont, on ? { color: '#85F19C' } : null]}>{t(key)}</AppText>
-                  </TactilePressable>
-                );
-              })}
-            </View>
+            <ChoiceChips
+              options={DISPUTE_REASON_KEYS.map((key) => ({ value: key, label: t(key) }))}
+              chosen={reasonKey}
+              onChoose={setReasonKey}
+              tr={tr}
+              styles={styles}
+              rowStyle={null}
+              chosenTextStyle={{ color: '#85F19C' }}
+            />
             <AppText style={[styles.label, tr.rtlText]}>{t('incentives.evidenceLabel')}</AppText>
             <AppTextInput
               accessibilityLabel={t('incentives.evidenceLabel')}

@@ -11,6 +11,7 @@ import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { GENDER_CHOICES, RIDER_SERVICE_TYPES, VEHICLE_CHOICES, type MeEditFields } from './MeRules';
+import { ChoiceChips } from './SupportControls';
 import type { SupportStyles } from './SupportStyles';
 
 const SERVICE_LOOK: Readonly<Record<string, { color: string; tint: string; icon: string }>> = {
@@ -105,26 +106,13 @@ export function MeProfileTab(props: MeFormProps) {
       </TactilePressable>
       <Field label={t('me.fullNameLabel')} value={edits.name} placeholder={t('me.fullNameLabel')} onChange={(name) => onEdit({ name })} readingDirection tr={tr} styles={styles} theme={theme} />
       <AppText style={[styles.label, tr.rtlText]}>{t('me.genderLabel')}</AppText>
-      <View accessibilityRole="radiogroup" style={[styles.wrapRow, tr.rtlRow]}>
-        {GENDER_CHOICES.map((gender) => {
-          const on = edits.gender === gender;
-          const label = localizeGender(gender, t);
-          return (
-            <TactilePressable
-              key={gender}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: on, checked: on }}
-                      aria-checked={on}
-                      aria-selected={on}
-              style={[styles.chip, on ? styles.chipOn : null]}
-              onPress={() => onEdit({ gender })}
-            >
-              <AppText style={[styles.chipText, on ? styles.chipTextOn : null, tr.urduFont]}>{label}</AppText>
-            </TactilePressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={GENDER_CHOICES.map((gender) => ({ value: gender, label: localizeGender(gender, t) }))}
+        chosen={edits.gender}
+        onChoose={(gender) => onEdit({ gender })}
+        tr={tr}
+        styles={styles}
+      />
       <Field label={t('me.emailLabel')} value={edits.email} placeholder="rider@example.com" onChange={(email) => onEdit({ email })} readingDirection={false} keyboardType="email-address" tr={tr} styles={styles} theme={theme} />
       <Field label={t('me.phoneLabel')} value={edits.phone} placeholder="+92-300-1234567" onChange={(phone) => onEdit({ phone })} readingDirection={false} keyboardType="phone-pad" tr={tr} styles={styles} theme={theme} />
       <Field

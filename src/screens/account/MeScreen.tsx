@@ -36,6 +36,7 @@ import {
   type MeTab,
 } from './MeRules';
 import { SUPPORT_WRITE_TIME_LIMIT_MS, buildSupportMessageDoc, failureText, localStampText, uploadedImageUrl, withTimeLimit } from './SupportDocs';
+import { NoticeLine } from './SupportControls';
 import { useSupportServices } from './SupportServices';
 import { useSupportStyles, type SupportStyles } from './SupportStyles';
 
@@ -62,18 +63,6 @@ const TABS: readonly { tab: MeTab; key: 'me.tabProfile' | 'me.tabVehicleDocs' | 
   { tab: 'vehicle', key: 'me.tabVehicleDocs', icon: 'bicycle-outline' },
   { tab: 'more', key: 'me.tabMore', icon: 'settings-outline' },
 ];
-
-function NoticeLine({ notice, tr, styles, theme }: { notice: Notice; tr: RiderTranslator; styles: SupportStyles; theme: { successText: string; dangerText: string } }) {
-  if (!notice.text) return null;
-  return (
-    <View testID="me-notice" style={[styles.notice, notice.failed ? styles.failNotice : null, tr.rtlRow]}>
-      <Ionicons name={notice.failed ? 'alert-circle' : 'checkmark-circle'} size={18} color={notice.failed ? theme.dangerText : theme.successText} />
-      <AppText accessibilityLiveRegion="polite" style={[notice.failed ? styles.dangerText : styles.successText, tr.rtlText, { flex: 1 }]}>
-        {notice.text}
-      </AppText>
-    </View>
-  );
-}
 
 export function MeScreen(props: MeScreenProps) {
   const { profile, initialSubView, onChangeSubView, onUpdateProfile, onLogout, onDeleteAccount, onOpenSupport, onToggleDarkMode } = props;
@@ -232,7 +221,7 @@ export function MeScreen(props: MeScreenProps) {
   );
 
   const common = { tr, styles, theme };
-  const noticeLine = <NoticeLine notice={notice} tr={tr} styles={styles} theme={theme} />;
+  const noticeLine = <NoticeLine notice={notice} tr={tr} styles={styles} theme={theme} testID="me-notice" />;
 
   if (subView !== 'main') {
     const titles: Record<Exclude<MeSubView, 'main'>, string> = {

@@ -33,6 +33,7 @@ import {
   uploadedImageUrl,
   withTimeLimit,
 } from './SupportDocs';
+import { ChoiceChips, NoticeLine, type NoticeText } from './SupportControls';
 import { useSupportServices } from './SupportServices';
 import { useSupportStyles, type SupportStyles } from './SupportStyles';
 
@@ -61,24 +62,12 @@ type SosState =
   | { kind: 'sent'; hasFix: boolean; accuracyMeters?: number; fixTimeMs?: number }
   | { kind: 'failed'; message: string };
 
-type Notice = { text: string; failed: boolean } | null;
+type Notice = NoticeText;
 
 /** "{name}" or the fallback, plus " ({phone})" when asked for and set. */
 export function contactText(tr: RiderTranslator, name: string, phone: string, withPhone: boolean): string {
   const who = name.trim() || tr.t('support.emergencyContactFallback');
   return withPhone && phone.trim() ? `${who} (${phone.trim()})` : who;
-}
-
-function NoticeLine({ notice, tr, styles, theme }: { notice: Notice; tr: RiderTranslator; styles: SupportStyles; theme: { successText: string; dangerText: string } }) {
-  if (!notice || !notice.text) return null;
-  return (
-    <View testID="support-notice" style={[styles.notice, notice.failed ? styles.failNotice : null, tr.rtlRow]}>
-      <Ionicons name={notice.failed ? 'alert-circle' : 'checkmark-circle'} size={18} color={notice.failed ? theme.dangerText : theme.successText} />
-      <AppText selectable accessibilityLiveRegion="polite" style={[notice.failed ? styles.dangerText : styles.successText, tr.rtlText, { flex: 1 }]}>
-        {notice.text}
-      </AppText>
-    </View>
-  );
 }
 
 export function RiderSupportModal(props: RiderSupportModalProps) {
@@ -259,26 +248,13 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
               <AppText accessibilityRole="header" style={[styles.title, tr.rtlText]}>
                 {t('support.raiseTicketTitle')}
               </AppText>
-              <View accessibilityRole="radiogroup" style={[styles.wrapRow, tr.rtlRow]}>
-                {FORM_CATEGORIES.map((value) => {
-                  const on = value === category;
-                  const label = localizeTicketCategory(value, t);
-                  return (
-                    <TactilePressable
-                      key={value}
-                      accessibilityRole="radio"
-                      accessibilityLabel={label}
-                      accessibilityState={{ selected: on, checked: on }}
-                      aria-checked={on}
-                      aria-selected={on}
-                      style={[styles.chip, on ? styles.chipOn : null]}
-                      onPress={() => setCategory(value)}
-                    >
-                      <AppText style={[styles.chipText, on ? styles.chipTextOn : null, tr.urduFont]}>{label}</AppText>
-                    </TactilePressable>
-                  );
-                })}
-              </View>
+              <ChoiceChips
+                options={FORM_CATEGORIES.map((value) => ({ value, label: localizeTicketCategory(value, t) }))}
+                chosen={category}
+                onChoose={setCategory}
+                tr={tr}
+                styles={styles}
+              />
               <AppTextInput
                 accessibilityLabel={t('support.subjectPlaceholder')}
                 placeholder={t('support.subjectPlaceholder')}
@@ -316,7 +292,7 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
                   </AppText>
                 </TactilePressable>
               ) : null}
-              <NoticeLine notice={notice} tr={tr} styles={styles} theme={theme} />
+              <NoticeLine notice={notice} tr={tr} styles={styles} theme={theme} testID="support-notice" />
               <TactilePressable
                 accessibilityRole="button"
                 accessibilityLabel={t('support.submitReportBtn')}
