@@ -336,8 +336,10 @@ const ROWS: Row[] = [
   ['approved', 'raises a ticket with an oversized text', ({ me }) => saveFirestoreDoc('app_tickets', 'TKT-1001', supportTicket(me, { desc: 'x'.repeat(2001) })), 'refused'],
   ['approved', 'edits its ticket afterwards (marks it resolved)', ({ me }) => saveFirestoreDoc('app_tickets', 'TKT-mine', { userUid: me, status: 'Resolved' }), 'refused'],
   ['approved', 'edits its open ticket afterwards', ({ me }) => saveFirestoreDoc('app_tickets', 'TKT-mine', supportTicket(me, { id: 'TKT-mine' })), 'refused'],
-  ['approved', 'asks for live chat again', ({ me }) =>
-    saveFirestoreDoc('app_tickets', 'LIVE-RDR-mine', supportTicket(me, { id: 'LIVE-RDR-mine', category: 'Live Chat', priority: 'High', subject: 'Live Rider Support Chat Request' })), 'allowed'],
+  ['approved', 'rewrites its earlier live-chat request', ({ me }) =>
+    saveFirestoreDoc('app_tickets', 'LIVE-RDR-mine', supportTicket(me, { id: 'LIVE-RDR-mine', category: 'Live Chat', priority: 'High', subject: 'Live Rider Support Chat Request' })), 'refused'],
+  ['approved', 'asks for live chat again (a request of its own)', ({ me }) =>
+    addFirestoreDoc('app_tickets', { ...supportTicket(me, { category: 'Live Chat', priority: 'High', subject: 'Live Rider Support Chat Request' }), id: undefined }), 'allowed'],
   ['approved', 'disputes a rating', ({ me }) =>
     addFirestoreDoc('app_tickets', { userUid: me, role: 'rider', party: 'Asad', subject: 'Rating Dispute #o1 (Rude)', category: 'rating_dispute', priority: 'High', status: 'Open', desc: 'Rude', orderId: 'o1' }), 'allowed'],
   ['approved', 'reads its own tickets', ({ db, me }) => getDocs(query(collection(db, 'app_tickets'), where('userUid', '==', me))), 'allowed'],
