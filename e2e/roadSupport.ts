@@ -47,10 +47,10 @@ export async function freshDemo(language: RoadLanguage): Promise<DemoRider> {
   return { email, password, uid };
 }
 
-/** Takes every ready order but `keep` off the market, as the back office would by cancelling them. */
-export async function clearMarket(keep?: string): Promise<void> {
+/** Takes every ready order but those to `keep` off the market, as the back office would by cancelling them. */
+export async function clearMarket(...keep: string[]): Promise<void> {
   for (const { id, fields } of await adminListDocs('app_orders')) {
-    if (fields.status === 'ready' && id !== keep) await adminSetDoc(`app_orders/${id}`, { id, status: 'cancelled', riderId: 'back-office' });
+    if (fields.status === 'ready' && !keep.includes(id)) await adminSetDoc(`app_orders/${id}`, { id, status: 'cancelled', riderId: 'back-office' });
   }
 }
 
