@@ -36,10 +36,11 @@ export type AccountHandlers = {
   closeCustomerChat: () => void;
   setChatInput: (text: string) => void;
   handleSendChatMessage: (text: string) => void;
-  handleUpdateBank: (bankAccountTitle: string, bankName: string, accountNumber: string, iban: string, branchCode: string) => void;
-  handleInstantPayout: (amount: number, method: string) => void;
-  handleSettleCodCash: (amount: number, method: string) => void;
-  handleUpdateProfile: (profile: RiderProfile) => void;
+  /** Each answers true once the backend holds the write; false when nobody is signed in or it failed. */
+  handleUpdateBank: (bankAccountTitle: string, bankName: string, accountNumber: string, iban: string, branchCode: string) => Promise<boolean>;
+  handleInstantPayout: (amount: number, method: string) => Promise<boolean>;
+  handleSettleCodCash: (amount: number, method: string) => Promise<boolean>;
+  handleUpdateProfile: (profile: RiderProfile) => Promise<boolean>;
   handleLogout: () => void;
   onDeleteAccount: () => Promise<void>;
   /** Settles once the ticket landed; rejects (after telling the rider) when it did not. */
@@ -98,8 +99,14 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
       const fields = { bankAccountTitle, bankName, accountNumber, iban, branchCode: branchCode || '' };
       setProfile((held) => (held ? { ...held, ...fields } : held));
       const uid = signedInUidOrTell();
-      if (!uid) return;
-      services.gateway.saveFirestoreDoc('app_riders', uid, fields).catch(tellSyncFailed);
+      if (!uid) return Promise.resolve(false);
+      return services.gateway.saveFirestoreDoc('app_riders', uid, fields).then(
+        () => true,
+        (error: unknown) => {
+          tellSyncFailed(error);
+          return false;
+        },
+      );
     },
     [services, setProfile, signedInUidOrTell, tellSyncFailed],
   );
@@ -107,16 +114,20 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
   const sendWalletRequest = useCallback(
     (kind: WalletRequestKind, amount: number, method: string) => {
       const uid = signedInUidOrTell();
-      if (!uid) return;
+      if (!uid) return Promise.resolve(false);
       const record = buildWalletRequest(kind, amount, method, profile?.bankName ?? '', services.clock.now(), () => services.random.next());
       setPayouts((payouts) => [record, ...payouts]);
-      services.gateway.saveFirestoreDoc('rider_payouts', record.id, walletRequestDoc(record, uid)).catch((error: unknown) => {
-        console.warn(WALLET_LOG[kind], errorMessage(error));
-        // The request never reached the back office: it is not shown as pending.
-        // By identity: an entry that happens to share the id is not taken with it.
-        setPayouts((payouts: PayoutRecord[]) => payouts.filter((entry) => entry !== record));
-        tellSyncFailed(error);
-      });
+      return services.gateway.saveFirestoreDoc('rider_payouts', record.id, walletRequestDoc(record, uid)).then(
+        () => true,
+        (error: unknown) => {
+          console.warn(WALLET_LOG[kind], errorMessage(error));
+          // The request never reached the back office: it is not shown as pending.
+          // By identity: an entry that happens to share the id is not taken with it.
+          setPayouts((payouts: PayoutRecord[]) => payouts.filter((entry) => entry !== record));
+          tellSyncFailed(error);
+          return false;
+        },
+      );
     },
     [profile?.bankName, services, setPayouts, signedInUidOrTell, tellSyncFailed],
   );
@@ -137,17 +148,25 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
       // The bank account number and IBAN are not kept on the phone; they come back at sign-in.
       void services.store.savePersistedSession(SESSION_KEY, profileForStorage(next)).catch(() => undefined);
       const uid = signedInUidOrTell();
-      if (!uid) return;
+      if (!uid) return Promise.resolve(false);
       const payload = buildProfilePayload(previous, next);
-      if (Object.keys(payload).length === 0) return;
+      if (Object.keys(payload).length === 0) return Promise.resolve(true);
       let told = false;
-      const fail = (error: unknown) => {
-        if (told) return;
-        told = true;
-        tellSyncFailed(error);
-      };
-      services.gateway.saveFirestoreDoc('app_riders', uid, payload).catch(fail);
-      services.gateway.rtdbSaveProfile(`riders/${uid}`, payload).catch(fail);
+      const landed = (write: Promise<unknown>) =>
+        write.then(
+          () => true,
+          (error: unknown) => {
+            if (!told) {
+              told = true;
+              tellSyncFailed(error);
+            }
+            return false;
+          },
+        );
+      return Promise.all([
+        landed(services.gateway.saveFirestoreDoc('app_riders', uid, payload)),
+        landed(services.gateway.rtdbSaveProfile(`riders/${uid}`, payload)),
+      ]).then((results) => results.every(Boolean));
     },
     [profile, services, setProfile, signedInUidOrTell, tellSyncFailed],
   );
