@@ -73,12 +73,17 @@ export interface EarningsScreenProps {
 export const NOTICE_MS = 3500;
 export const HISTORY_SWITCH_MS = 700;
 
-/** The deposit signal count the last created screen has acted on; the screen is created afresh per visit. */
-let handledDepositSignal = 0;
+/**
+ * The deposit signal count already acted on, per shell: the screen is created afresh on every visit,
+ * the count lives in the shell. The shell is known by its sub-view setter (one per shell instance), so
+ * a new shell starting its count at 0 again is not mistaken for one whose raises were all handled.
+ */
+const handledDepositSignals = new WeakMap<object, number>();
+const NO_SHELL = {};
 
 /** For tests that start a new app run. */
 export function forgetHandledDepositSignal(): void {
-  handledDepositSignal = 0;
+  handledDepositSignals.delete(NO_SHELL);
 }
 
 function useNotice(): [string, (text: string) => void] {
@@ -173,14 +178,15 @@ export function EarningsScreen(props: EarningsScreenProps) {
 
   const signal = finiteOrZero(props.openCodDepositSignal);
   useEffect(() => {
-    const pending = signal > handledDepositSignal;
-    handledDepositSignal = signal;
+    const shellKey = onChangeSubView ?? NO_SHELL;
+    const pending = signal > (handledDepositSignals.get(shellKey) ?? 0);
+    handledDepositSignals.set(shellKey, signal);
     if (!pending) return;
     // The count is the shell's, kept across visits: acting on it here is the effect's purpose.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     switchSubView('overview');
     openDeposit();
-  }, [signal, switchSubView, openDeposit]);
+  }, [signal, onChangeSubView, switchSubView, openDeposit]);
 
   // The switch to the history after a request; cancelled when the screen goes.
   const historyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -33,20 +33,28 @@ const claimWrites = () => fake.writes.filter((w) => w.path === 'app_riders/rider
 
 describe('opening', () => {
   it('opens on the overview once for each raise of the signal from Home', async () => {
-    const props = await mountEarnings(fake, baseProps({ initialSubView: 'history', openCodDepositSignal: 1, codCashInHand: 900 }));
+    // The shell's sub-view setter is the same on every visit.
+    const onChangeSubView = jest.fn();
+    const visit = (signal: number, subView: 'overview' | 'history' = 'overview') =>
+      mountEarnings(fake, baseProps({ initialSubView: subView, openCodDepositSignal: signal, codCashInHand: 900, onChangeSubView }));
+    await visit(1, 'history');
     expect(screen.getByTestId('earnings-overview')).toBeTruthy();
-    expect(props.onChangeSubView).toHaveBeenCalledWith('overview');
+    expect(onChangeSubView).toHaveBeenCalledWith('overview');
     expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.queryByTestId('earnings-deposit-sheet')).toBeNull();
 
     // Back through the tab bar: a new screen with the same count opens nothing.
     await screen.unmount();
-    await mountEarnings(fake, baseProps({ openCodDepositSignal: 1, codCashInHand: 900 }));
+    await visit(1);
     expect(screen.queryByTestId('earnings-deposit-sheet')).toBeNull();
     // Home's cash strip again: the shell raises the count and shows the tab afresh.
     await screen.unmount();
-    await mountEarnings(fake, baseProps({ openCodDepositSignal: 2, codCashInHand: 900 }));
+    await visit(2);
+    expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
+    // A new shell (after a new start) counts from 0 again: its first raise opens the sheet.
+    await screen.unmount();
+    await mountEarnings(fake, baseProps({ openCodDepositSignal: 1, codCashInHand: 900, onChangeSubView: jest.fn() }));
     expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
   });
 
