@@ -372,6 +372,7 @@ export const EN_STRINGS = {
   'me.messageFailed': 'Message could not be sent. Please try again.',
   'me.signInFirst': 'Please sign in again to send a message.',
   'me.photoNotUploaded': 'The photo did not reach the server. Nothing was saved. Please try again.',
+  'me.profileNotSaved': 'Your changes could not be saved to your account. Check your connection and try again.',
   // incentives (29)
   'incentives.sectionTitle': 'Active Quests & Bonuses',
   'incentives.remaining': '{count} left to unlock',

@@ -373,6 +373,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'me.messageFailed': 'پیغام نہیں بھیجا جا سکا۔ براہ کرم دوبارہ کوشش کریں۔',
   'me.signInFirst': 'پیغام بھیجنے کے لیے دوبارہ سائن ان کریں۔',
   'me.photoNotUploaded': 'تصویر سرور تک نہیں پہنچی، کچھ محفوظ نہیں ہوا۔ براہ کرم دوبارہ کوشش کریں۔',
+  'me.profileNotSaved': 'آپ کی تبدیلیاں اکاؤنٹ میں محفوظ نہیں ہو سکیں۔ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
   // incentives (29)
   'incentives.sectionTitle': 'جاری کویسٹس اور بونس',
   'incentives.remaining': 'انلاک ہونے میں {count} باقی',

@@ -17,7 +17,7 @@ const SAME_IN_BOTH = ['common.codAmount', 'earnings.bankNamePlaceholder', 'earni
 
 describe('catalogue shape', () => {
   it('both tables hold the same 543 keys', () => {
-    expect(keys).toHaveLength(543);
+    expect(keys).toHaveLength(544);
     expect(Object.keys(ur).sort()).toEqual([...keys].sort());
     expect(STRINGS.en).toBe(EN_STRINGS);
     expect(STRINGS.ur).toBe(UR_STRINGS);
@@ -39,7 +39,7 @@ describe('catalogue shape', () => {
       celeb: 5,
       shift: 14,
       earnings: 74,
-      me: 63,
+      me: 64,
       incentives: 29,
       support: 39,
       map: 6,

@@ -46,7 +46,8 @@ export interface MeScreenProps {
   profile: RiderProfile;
   initialSubView?: MeSubView | (string & {});
   onChangeSubView?: (view: MeSubView) => void;
-  onUpdateProfile: (profile: RiderProfile) => void;
+  /** Answers true once the backend holds the change; the screen confirms only then. */
+  onUpdateProfile: (profile: RiderProfile) => Promise<boolean> | void;
   onLogout: () => void;
   onDeleteAccount: () => void | Promise<unknown>;
   onOpenSupport: () => void;
@@ -94,11 +95,24 @@ export function MeScreen(props: MeScreenProps) {
   const uploadBusy = useRef(false);
   const sendingRef = useRef(false);
 
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /** Hands the change to the shell; answers whether the backend holds it (only `true` counts). */
   const update = useCallback(
-    (change: (base: RiderProfile) => RiderProfile) => {
+    async (change: (base: RiderProfile) => RiderProfile): Promise<boolean> => {
       const next = change(handedOver.current ?? latestProfile.current);
       handedOver.current = next;
-      onUpdateProfile(next);
+      try {
+        return (await onUpdateProfile(next)) === true;
+      } catch {
+        return false;
+      }
     },
     [onUpdateProfile],
   );
@@ -122,7 +136,17 @@ export function MeScreen(props: MeScreenProps) {
     return () => clearTimeout(timer);
   }, [notice.text]);
 
-  const say = useCallback((text: string, failed = false) => setNotice({ text, failed }), []);
+  const say = useCallback((text: string, failed = false) => {
+    if (alive.current) setNotice({ text, failed });
+  }, []);
+  /** Confirms a change once it landed, else says it was not saved. */
+  const confirmSaved = useCallback(
+    async (saved: Promise<boolean>, text: string) => {
+      if (await saved) say(text);
+      else say(t('me.profileNotSaved'), true);
+    },
+    [say, t],
+  );
 
   const goTo = useCallback(
     (view: MeSubView) => {
@@ -145,16 +169,15 @@ export function MeScreen(props: MeScreenProps) {
           say(t('me.photoNotUploaded'), true);
           return;
         }
-        update((base) => apply(base, url, picked.fileName));
-        say(t(doneKey));
+        await confirmSaved(update((base) => apply(base, url, picked.fileName)), t(doneKey));
       } catch (error) {
         say(failureText(error, t('delivery.photoUploadFailed')), true);
       } finally {
         uploadBusy.current = false;
-        setUploadingSlot(null);
+        if (alive.current) setUploadingSlot(null);
       }
     },
-    [say, services, t, update],
+    [confirmSaved, say, services, t, update],
   );
 
   const handleUploadProfilePhoto = useCallback(
@@ -173,16 +196,14 @@ export function MeScreen(props: MeScreenProps) {
   );
 
   const handleSaveProfile = useCallback(() => {
-    update((base) => buildSavedProfile(base, edits));
-    say(t('me.profileSavedNotice'));
-  }, [edits, say, t, update]);
+    void confirmSaved(update((base) => buildSavedProfile(base, edits)), t('me.profileSavedNotice'));
+  }, [confirmSaved, edits, t, update]);
 
   const chooseLanguage = useCallback(
     (key: RiderProfile['language'], nativeLabel: string) => {
-      update((base) => ({ ...base, language: key }));
-      say(createTranslator(key).t('me.languageUpdated', { lang: nativeLabel }));
+      void confirmSaved(update((base) => ({ ...base, language: key })), createTranslator(key).t('me.languageUpdated', { lang: nativeLabel }));
     },
-    [say, update],
+    [confirmSaved, update],
   );
 
   const submitSupportMessage = useCallback(async () => {

@@ -40,7 +40,7 @@ beforeEach(() => {
 function props(overrides: Partial<MeScreenProps> = {}): MeScreenProps {
   return {
     profile: rider(),
-    onUpdateProfile: jest.fn(),
+    onUpdateProfile: jest.fn(async () => true),
     onLogout: jest.fn(),
     onDeleteAccount: jest.fn(() => Promise.resolve()),
     onOpenSupport: jest.fn(),
@@ -107,6 +107,21 @@ describe('main view', () => {
     expect(screen.getByText(en['me.profileSavedNotice'])).toBeTruthy();
     await screen.rerender(<MeScreen {...p} profile={rider({ name: 'From Shell' })} />);
     expect(screen.getByDisplayValue('From Shell')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused by the backend', async () => false],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+    ['answered nothing', () => undefined],
+  ])('a save that was %s is not confirmed', async (_why, answer) => {
+    const p = props({ onUpdateProfile: jest.fn(answer) as MeScreenProps['onUpdateProfile'] });
+    await renderWithSupport(<MeScreen {...p} />, fake);
+    await fireEvent.changeText(screen.getByLabelText('Full Name'), 'Bilal K.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(p.onUpdateProfile).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(en['me.profileSavedNotice'])).toBeNull();
+    expect(screen.getByText(en['me.profileNotSaved'])).toBeTruthy();
   });
 
   it('a photo upload applies to the profile current when it finishes and keeps unsaved edits', async () => {
