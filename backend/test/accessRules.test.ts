@@ -290,6 +290,7 @@ const ROWS: Row[] = [
   ['approved', 'marks a document "Verified" itself', ({ me }) => saveFirestoreDoc('app_riders', me, { documents: [{ ...VERIFIED_LICENCE, fileName: 'new.jpg' }] }), 'refused'],
   ['approved', 'adds a new document entry as "Verified"', ({ me }) => saveFirestoreDoc('app_riders', me, { documents: [VERIFIED_LICENCE, { id: 'doc-reg', status: 'Verified' }] }), 'refused'],
   ['approved', 're-uploads a document without a status of its own', ({ me }) => saveFirestoreDoc('app_riders', me, { documents: [{ id: 'doc-lic', label: 'Driving License', fileName: 'new.jpg', uploaded: true }] }), 'allowed'],
+  ['approved', 'slips a verdict of its own into a re-uploaded entry', ({ me }) => saveFirestoreDoc('app_riders', me, { documents: [{ id: 'doc-lic', label: 'Driving License', fileName: 'new.jpg', uploaded: true, verified: true }] }), 'refused'],
   ['approved', 'writes a document entry as "Rejected"', ({ me }) => saveFirestoreDoc('app_riders', me, { documents: [{ ...VERIFIED_LICENCE, status: 'Rejected' }] }), 'refused'],
   ['approved', 'writes its profile mirror with account status "Pending" again', ({ me }) =>
     rtdbSaveProfile(`riders/${me}`, { name: 'Asad', accountStatus: 'Pending' }).then(() => rtdbSaveProfile(`riders/${me}`, { name: 'Asad', accountStatus: 'Pending' })), 'allowed'],
