@@ -2,29 +2,10 @@
 // as a live offer and accept it at the same moment; exactly one holds it and opens the delivery
 // screen, the other is told the order was taken and stays on Home. One rider reads English, the
 // other Urdu. Screenshots go to .local/e2e-screenshots/.
-import { adminGetDoc, adminSetDoc, HOST, PORTS } from '../backend/test/emulatorClient';
+import { adminGetDoc } from '../backend/test/emulatorClient';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, freshDemo, publishOrders, screenshot, stringsFor, type DemoRider, type Position, type RoadLanguage, withAmount } from './roadSupport';
+import { answerMapHosts, clearMarket, freshDemo, publishOrders, screenshot, secondRider, stringsFor, type DemoRider, type Position, type RoadLanguage, withAmount } from './roadSupport';
 import { signInThroughApp } from './shellSignIn';
-
-/** A second approved rider: a fresh account with rider documents like the demo rider's. */
-async function secondRider(demo: DemoRider, language: RoadLanguage): Promise<DemoRider> {
-  const email = `racer-${process.pid}-${Date.now()}@tolvix.example`;
-  const password = 'second-rider-1';
-  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
-  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
-  const { localId: uid } = (await res.json()) as { localId: string };
-  const person = { name: 'Second Rider', email, phone: '+923005550101', language };
-  for (const collection of ['riders', 'app_riders']) {
-    const original = await adminGetDoc(`${collection}/${demo.uid}`);
-    await adminSetDoc(`${collection}/${uid}`, { ...(original ?? {}), ...person, ...(collection === 'riders' ? { uid } : {}) });
-  }
-  return { email, password, uid };
-}
 
 type Racer = { rider: DemoRider; session: BrowserSession; language: RoadLanguage };
 

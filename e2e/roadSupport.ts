@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import * as jpeg from 'jpeg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
+import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS } from '../backend/test/emulatorClient';
 import { STRINGS } from '../src/i18n/strings';
 
 export const ROOT = join(__dirname, '..');
@@ -44,6 +44,25 @@ export async function freshDemo(language: RoadLanguage): Promise<DemoRider> {
   if (!email || !password || !uid) throw new Error(`the seed printed no demo login:\n${out}`);
   const rider = await adminGetDoc(`app_riders/${uid}`);
   await adminSetDoc(`app_riders/${uid}`, { ...(rider ?? {}), language });
+  return { email, password, uid };
+}
+
+/** A second approved rider: a fresh account with rider documents like the demo rider's. */
+export async function secondRider(demo: DemoRider, language: RoadLanguage): Promise<DemoRider> {
+  const email = `racer-${process.pid}-${Date.now()}@tolvix.example`;
+  const password = 'second-rider-1';
+  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
+  const { localId: uid } = (await res.json()) as { localId: string };
+  const person = { name: 'Second Rider', email, phone: '+923005550101', language };
+  for (const collection of ['riders', 'app_riders']) {
+    const original = await adminGetDoc(`${collection}/${demo.uid}`);
+    await adminSetDoc(`${collection}/${uid}`, { ...(original ?? {}), ...person, ...(collection === 'riders' ? { uid } : {}) });
+  }
   return { email, password, uid };
 }
 
