@@ -7,8 +7,7 @@
 import { adminGetDoc, adminSetDoc } from '../backend/test/emulatorClient';
 import { getCancelReasons, getRejectReasons } from '../src/i18n/localizers';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, docWhen, freshDemo, publishOrders, screenshot, stringsFor, type RoadLanguage, withAmount } from './roadSupport';
-import { signInThroughApp } from './shellSignIn';
+import { answerMapHosts, clearMarket, docWhen, freshDemo, goOnline, openHome, publishOrders, screenshot, stringsFor, type RoadLanguage, withAmount } from './roadSupport';
 
 const OFFER_SECONDS = 4;
 
@@ -52,13 +51,9 @@ describe.each([
       return passedOver();
     };
 
-    await page.goto(WEB_BASE, { waitUntil: 'load' });
-    await signInThroughApp(page, demo);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+    await openHome(page, demo);
     if (theme === 'night') await page.getByRole('button', { name: T['theme.toggleA11y'] }).click();
-    await page.getByRole('switch', { name: T['home.switchOfflineA11y'] }).click();
-    await page.getByRole('button', { name: T['shift.locAccept'] }).click();
-    await page.getByRole('button', { name: T['shift.gearConfirm'] }).click();
+    await goOnline(page, language);
 
     // First offer: declined with a reason.
     const countdown = page.getByTestId('offer-countdown');

@@ -4,23 +4,17 @@
 // other Urdu. Screenshots go to .local/e2e-screenshots/.
 import { adminGetDoc } from '../backend/test/emulatorClient';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, freshDemo, publishOrders, screenshot, secondRider, stringsFor, type DemoRider, type Position, type RoadLanguage, withAmount } from './roadSupport';
-import { signInThroughApp } from './shellSignIn';
+import { answerMapHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor, type DemoRider, type Position, type RoadLanguage, withAmount } from './roadSupport';
 
 type Racer = { rider: DemoRider; session: BrowserSession; language: RoadLanguage };
 
-async function goOnline({ rider, session, language }: Racer, at: Position): Promise<void> {
-  const T = stringsFor(language);
+async function racerOnline({ rider, session, language }: Racer, at: Position): Promise<void> {
   const { page, context } = session;
   await answerMapHosts(context);
   await context.grantPermissions(['geolocation'], { origin: WEB_BASE });
   await context.setGeolocation({ ...at, accuracy: 10 });
-  await page.goto(WEB_BASE, { waitUntil: 'load' });
-  await signInThroughApp(page, rider);
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByRole('switch', { name: T['home.switchOfflineA11y'] }).click();
-  await page.getByRole('button', { name: T['shift.locAccept'] }).click();
-  await page.getByRole('button', { name: T['shift.gearConfirm'] }).click();
+  await openHome(page, rider);
+  await goOnline(page, language);
 }
 
 const acceptButton = ({ session, language }: Racer) =>
@@ -40,7 +34,7 @@ describe('two riders racing for one order', () => {
     const { ids, centre } = await publishOrders(1);
     const orderId = ids[0];
     racers.push({ rider: demo, session: await openBrowser(), language: 'English' }, { rider: other, session: await openBrowser(), language: 'Urdu' });
-    await Promise.all(racers.map((racer, i) => goOnline(racer, { latitude: centre.latitude + 0.002 * (i + 1), longitude: centre.longitude })));
+    await Promise.all(racers.map((racer, i) => racerOnline(racer, { latitude: centre.latitude + 0.002 * (i + 1), longitude: centre.longitude })));
 
     // Both phones ring with the same order.
     await Promise.all(racers.map(({ session }) => session.page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 })));

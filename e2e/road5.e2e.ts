@@ -4,7 +4,7 @@
 // and a second rider signing in on the same page sees only their own name, duty and language.
 // Screenshots go to .local/e2e-screenshots/.
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, freshDemo, publishOrders, screenshot, secondRider, stringsFor } from './roadSupport';
+import { answerMapHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor } from './roadSupport';
 import { getRejectReasons } from '../src/i18n/localizers';
 import { signInThroughApp } from './shellSignIn';
 
@@ -61,12 +61,8 @@ describe('logout on a shared browser', () => {
         return { watches: w.__watches.size, sounding: w.__media.filter((m) => !m.paused).length, sounds: w.__media.length };
       });
 
-    await page.goto(WEB_BASE, { waitUntil: 'load' });
-    await signInThroughApp(page, demo);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
-    await page.getByRole('switch', { name: en['home.switchOfflineA11y'] }).click();
-    await page.getByRole('button', { name: en['shift.locAccept'] }).click();
-    await page.getByRole('button', { name: en['shift.gearConfirm'] }).click();
+    await openHome(page, demo);
+    await goOnline(page, 'English');
     await page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForFunction(() => (window as unknown as Watched).__media.length > 0, undefined, { timeout: 10000 });
     expect((await running()).watches).toBeGreaterThan(0);

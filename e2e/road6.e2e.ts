@@ -5,8 +5,7 @@
 // order; no page error is raised and none of the texts runs as script. In English and Urdu.
 import { adminGetDoc, adminSetDoc } from '../backend/test/emulatorClient';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, freshDemo, publishOrders, screenshot, stringsFor, type RoadLanguage } from './roadSupport';
-import { signInThroughApp } from './shellSignIn';
+import { answerMapHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, type RoadLanguage } from './roadSupport';
 
 const HOSTILE_NOTICE = '<img src=x onerror="window.__ran=1">Rain tonight';
 const HOSTILE_VENDOR = '<script>window.__ran=2</script>Evil Eats';
@@ -25,7 +24,6 @@ function typesSwapped(doc: Record<string, unknown>): Record<string, unknown> {
 }
 
 describe.each(['English', 'Urdu'] as const)('bad back-office data, %s', (language: RoadLanguage) => {
-  const T = stringsFor(language);
   let session: BrowserSession;
 
   beforeEach(async () => {
@@ -61,13 +59,9 @@ describe.each(['English', 'Urdu'] as const)('bad back-office data, %s', (languag
     });
     await context.setGeolocation({ ...centre, accuracy: 10 });
 
-    await page.goto(WEB_BASE, { waitUntil: 'load' });
-    await signInThroughApp(page, demo);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+    await openHome(page, demo);
     await page.getByText(HOSTILE_NOTICE).waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByRole('switch', { name: T['home.switchOfflineA11y'] }).click();
-    await page.getByRole('button', { name: T['shift.locAccept'] }).click();
-    await page.getByRole('button', { name: T['shift.gearConfirm'] }).click();
+    await goOnline(page, language);
     await page.getByTestId('offer-sheet').waitFor({ state: 'visible', timeout: 30000 });
     await screenshot(page, `road6-bad-data-offer-${language.toLowerCase()}-light`);
 

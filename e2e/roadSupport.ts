@@ -10,6 +10,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS } from '../backend/test/emulatorClient';
 import { STRINGS } from '../src/i18n/strings';
+import { WEB_BASE } from './browser';
+import { signInThroughApp } from './shellSignIn';
 
 export const ROOT = join(__dirname, '..');
 export const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
@@ -88,6 +90,21 @@ export async function customerCode(orderId: string): Promise<string> {
   const code = new RegExp(`^${orderId.replace(/[.]/g, '\\.')}: (\\d{4}) `, 'm').exec(out)?.[1];
   if (!code) throw new Error(`no code for ${orderId}:\n${out}`);
   return code;
+}
+
+/** Opens the app, signs the rider in and waits for Home. */
+export async function openHome(page: Page, rider: DemoRider): Promise<void> {
+  await page.goto(WEB_BASE, { waitUntil: 'load' });
+  await signInThroughApp(page, rider);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/** From Home: the duty switch, the location notice and the gear check. */
+export async function goOnline(page: Page, language: RoadLanguage): Promise<void> {
+  const T = stringsFor(language);
+  await page.getByRole('switch', { name: T['home.switchOfflineA11y'] }).click();
+  await page.getByRole('button', { name: T['shift.locAccept'] }).click();
+  await page.getByRole('button', { name: T['shift.gearConfirm'] }).click();
 }
 
 /** A small grey JPEG, the doorstep photo the rider picks from the file chooser. */
