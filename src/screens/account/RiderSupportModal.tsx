@@ -19,6 +19,7 @@ import { AppText, AppTextInput } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { dialUrlFor } from '../delivery/privacyCall';
 import {
   SOS_FIX_TIME_LIMIT_MS,
   SOS_TIME_LIMIT_MS,
@@ -95,8 +96,13 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
   const phone = emergencyPhone ?? '';
 
   const open = useCallback((url: string) => void services.openLink(url), [services]);
-  const callHotline = useCallback(() => open(`tel:${SETTINGS.supportHotline}`), [open]);
-  const callContact = useCallback(() => open(`tel:${phone.trim()}`), [open, phone]);
+  // Only a number that reads as a phone number becomes a dial link.
+  const dial = useCallback((number: string) => {
+    const url = dialUrlFor(number);
+    if (url) open(url);
+  }, [open]);
+  const callHotline = useCallback(() => dial(SETTINGS.supportHotline), [dial]);
+  const callContact = useCallback(() => dial(phone), [dial, phone]);
 
   const pressSos = useCallback(async () => {
     if (sosRunning.current) return;

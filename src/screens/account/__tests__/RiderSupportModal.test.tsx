@@ -82,7 +82,16 @@ describe('SOS card', () => {
     expect(screen.queryByTestId('sos-banner')).toBeNull();
     expect(screen.getByTestId('sos-no-fix')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Call Asad' }));
-    expect(fake.opened).toEqual(['tel:+92-300-1234567']);
+    expect(fake.opened).toEqual(['tel:+923001234567']);
+  });
+
+  it('an emergency contact that is not a phone number opens no dial link', async () => {
+    fake.fix = null;
+    await renderWithSupport(<RiderSupportModal {...props({ emergencyPhone: 'tel:1;evil' })} />, fake);
+    await pressSos();
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Call Asad' }));
+    expect(fake.opened).toEqual([]);
   });
 
   it('a refused alert is shown as not sent, with retry and direct calls; the retry can succeed', async () => {
