@@ -7,7 +7,7 @@
 import { adminGetDoc } from '../backend/test/emulatorClient';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
 import {
-  answerMapHosts,
+  answerOutsideHosts,
   clearMarket,
   customerCode,
   docWhen,
@@ -36,7 +36,7 @@ describe.each([
   beforeEach(async () => {
     demo = await freshDemo(language);
     session = await openBrowser();
-    await answerMapHosts(session.context);
+    await answerOutsideHosts(session.context);
     await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
   });
 

@@ -7,7 +7,7 @@
 import { adminGetDoc, adminSetDoc } from '../backend/test/emulatorClient';
 import { getCancelReasons, getRejectReasons } from '../src/i18n/localizers';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, docWhen, freshDemo, goOnline, openHome, publishOrders, screenshot, stringsFor, type RoadLanguage, withAmount } from './roadSupport';
+import { answerOutsideHosts, clearMarket, docWhen, freshDemo, goOnline, openHome, publishOrders, screenshot, stringsFor, type RoadLanguage, withAmount } from './roadSupport';
 
 const OFFER_SECONDS = 4;
 
@@ -22,7 +22,7 @@ describe.each([
 
   beforeEach(async () => {
     session = await openBrowser();
-    await answerMapHosts(session.context);
+    await answerOutsideHosts(session.context);
     await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
   });
 

@@ -4,13 +4,13 @@
 // other Urdu. Screenshots go to .local/e2e-screenshots/.
 import { adminGetDoc } from '../backend/test/emulatorClient';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor, type DemoRider, type Position, type RoadLanguage, withAmount } from './roadSupport';
+import { answerOutsideHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor, type DemoRider, type Position, type RoadLanguage, withAmount } from './roadSupport';
 
 type Racer = { rider: DemoRider; session: BrowserSession; language: RoadLanguage };
 
 async function racerOnline({ rider, session, language }: Racer, at: Position): Promise<void> {
   const { page, context } = session;
-  await answerMapHosts(context);
+  await answerOutsideHosts(context);
   await context.grantPermissions(['geolocation'], { origin: WEB_BASE });
   await context.setGeolocation({ ...at, accuracy: 10 });
   await openHome(page, rider);

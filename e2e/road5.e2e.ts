@@ -4,7 +4,7 @@
 // and a second rider signing in on the same page sees only their own name, duty and language.
 // Screenshots go to .local/e2e-screenshots/.
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerMapHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor } from './roadSupport';
+import { answerOutsideHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor } from './roadSupport';
 import { getRejectReasons } from '../src/i18n/localizers';
 import { signInThroughApp } from './shellSignIn';
 
@@ -15,7 +15,7 @@ describe('logout on a shared browser', () => {
 
   beforeEach(async () => {
     session = await openBrowser();
-    await answerMapHosts(session.context);
+    await answerOutsideHosts(session.context);
     await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
     // Keeps count of the page's open position watches and of every sound it started.
     await session.context.addInitScript(() => {

@@ -153,13 +153,17 @@ const CORS = { 'access-control-allow-origin': '*' };
 const MAP_TILES = 'basemaps.cartocdn.com';
 const MAP_ROUTER = 'router.project-osrm.org';
 const MAPS_API = 'maps.googleapis.com';
+// Firestore's web channel loads this image to tell a dead network from a dead server.
+const NETWORK_PROBE = /^https:\/\/www\.google\.com\/images\/cleardot\.gif/;
+const CLEAR_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 /**
- * Answers the live map's outside hosts on the machine: grey tiles, "no route" from the router and a
- * Maps API that is down, so the map draws with Leaflet and straight legs. Registered after the
- * harness's catch-all, these routes are asked first; the hosts answered are counted in `answered`.
+ * Answers the outside hosts the web build reaches on the machine: grey tiles, "no route" from the
+ * router and a Maps API that is down, so the live map draws with Leaflet and straight legs, and
+ * Firestore's network probe image. Registered after the harness's catch-all, these routes are asked
+ * first; the hosts answered are counted in `answered`.
  */
-export async function answerMapHosts(context: BrowserContext): Promise<{ answered: string[] }> {
+export async function answerOutsideHosts(context: BrowserContext): Promise<{ answered: string[] }> {
   const answered: string[] = [];
   const [tiles, router, maps] = [MAP_TILES, MAP_ROUTER, MAPS_API];
   await context.route(
@@ -174,5 +178,9 @@ export async function answerMapHosts(context: BrowserContext): Promise<{ answere
       return route.fulfill({ status: 503, headers: CORS, body: 'unavailable' });
     },
   );
+  await context.route(NETWORK_PROBE, (route) => {
+    answered.push('network probe');
+    return route.fulfill({ status: 200, contentType: 'image/gif', headers: CORS, body: CLEAR_GIF });
+  });
   return { answered };
 }
