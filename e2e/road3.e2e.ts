@@ -3,6 +3,8 @@
 // offer time shortened in the rider app's configuration document, written with admin rights) and
 // the third is accepted and then given back before the pickup. Each one ends with the rider on the
 // order's list of riders not to offer it to again, and the given-back order is free for others.
+// And a batch: a second order whose shop lies on the way is offered while the first is held, and
+// the delivery screen lists the two in stop order, the nearer shop first.
 // In English by day and in Urdu by night. Screenshots go to .local/e2e-screenshots/.
 import { adminGetDoc, adminSetDoc } from '../backend/test/emulatorClient';
 import { getCancelReasons, getRejectReasons } from '../src/i18n/localizers';
@@ -92,6 +94,41 @@ describe.each([
     expect(givenBack?.declinedRiderIds).toContain(demo.uid);
     // None of the three comes back to this rider.
     expect(await page.getByTestId('offer-sheet').count()).toBe(0);
+    expect(session.problems.pageErrors).toEqual([]);
+    expect(session.problems.outsideRequests).toEqual([]);
+  });
+
+  it('takes a second order on the way as a batch and lists the stops nearest shop first', async () => {
+    const { page, context } = session;
+    const demo = await freshDemo(language);
+    const { ids } = await publishOrders(1);
+    const first = ids[0];
+    await clearMarket(first);
+    const held = (await adminGetDoc(`app_orders/${first}`)) ?? {};
+    const rider = { latitude: Number(held.vendorLat) + 0.01, longitude: Number(held.vendorLng) };
+    await context.setGeolocation({ ...rider, accuracy: 10 });
+    await openHome(page, demo);
+    await goOnline(page, language);
+    await page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByRole('button', { name: withAmount(T['offer.acceptOrderA11y']) }).click();
+    await page.getByTestId('delivery-flow').waitFor({ state: 'visible', timeout: 30000 });
+    await docWhen(`app_orders/${first}`, (doc) => doc?.riderId === demo.uid);
+
+    // The back office publishes a second order for the same customer from a shop a street nearer the
+    // rider on the way to the first one, well inside any batch corridor.
+    const second = `${first}-B`;
+    const { declinedRiderIds: _declined, riderName: _name, riderPhone: _phone, ...rest } = held;
+    const nearerShop = { vendorName: 'Corner Bakery', vendorLat: Number(held.vendorLat) + 0.0006, vendorLng: Number(held.vendorLng) };
+    await adminSetDoc(`app_orders/${second}`, { ...rest, ...nearerShop, id: second, riderId: '', status: 'ready' });
+    await page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByRole('button', { name: withAmount(T['offer.acceptOrderA11y']) }).click();
+    expect((await docWhen(`app_orders/${second}`, (doc) => doc?.riderId === demo.uid))?.riderId).toBe(demo.uid);
+
+    const stops = page.getByTestId('delivery-flow').getByRole('tab');
+    await stops.nth(1).waitFor({ state: 'visible', timeout: 30000 });
+    const stop = (n: number, vendor: string) => `${T['common.orderNum'].replace('{num}', String(n))}: ${vendor}`;
+    expect(await stops.evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')))).toEqual([stop(1, 'Corner Bakery'), stop(2, String(held.vendorName))]);
+    await shot('batch');
     expect(session.problems.pageErrors).toEqual([]);
     expect(session.problems.outsideRequests).toEqual([]);
   });
