@@ -17,6 +17,11 @@ import { isCreditRecord, type HistoryFilter } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
 import { EarningsSegments } from './EarningsSegments';
 
+/** The device's own "Just now" stamp is stored in English; it is shown in the rider's language. */
+function shownDate(text: string, t: RiderTranslator['t']): string {
+  return text === 'Just now' ? t('common.justNow') : text;
+}
+
 export interface EarningsHistoryProps {
   filter: HistoryFilter;
   onChangeFilter: (filter: HistoryFilter) => void;
@@ -61,7 +66,7 @@ export function EarningsHistory(props: EarningsHistoryProps) {
                 </View>
                 <View style={styles.grow}>
                   <AppText numberOfLines={1} style={[styles.strong, tr.rtlText]}>{record.title || record.method}</AppText>
-                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText]}>{`${record.date} • ${localizeDocStatus(record.status, props.language)}`}</AppText>
+                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText]}>{`${shownDate(record.date, t)} • ${localizeDocStatus(record.status, props.language)}`}</AppText>
                 </View>
                 <AppText testID={`earnings-transfer-amount-${record.id}`} style={[styles.strong, { color: ink }]}>
                   {`${credit ? '+' : '-'} Rs. ${groupedRs(record.amount)}`}
@@ -85,7 +90,7 @@ export function EarningsHistory(props: EarningsHistoryProps) {
                 </View>
                 <View style={styles.grow}>
                   <AppText numberOfLines={1} style={[styles.strong, tr.rtlText]}>{`${order.vendorName} • ${order.customerArea}`}</AppText>
-                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText, tr.urduFont]}>{`#${order.id} • ${order.completedAt || t('common.recent')}`}</AppText>
+                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText, tr.urduFont]}>{`#${order.id} • ${order.completedAt ? shownDate(order.completedAt, t) : t('common.recent')}`}</AppText>
                 </View>
                 <View>
                   <AppText testID={`earnings-order-pay-${order.id}`} style={[styles.strong, { color: delivered ? TOLVIX_PALETTE.emerald : theme.textMuted }]}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import type { PayoutRecord } from '../../../domain/riderShellTypes';
+import { localizeDocStatus } from '../../../i18n/localizers';
 import { createTranslator } from '../../../i18n/translator';
 import { markRightToLeft } from '../../../theme/rightToLeftMark';
 import { THEMES } from '../../delivery/__tests__/screenFixtures';
@@ -217,6 +218,18 @@ describe('history', () => {
     expect(screen.queryByTestId('earnings-transfers') !== null).toBe(transfers);
     expect(screen.queryByTestId('earnings-past-orders') !== null).toBe(deliveries);
     expect(screen.getByTestId('earnings-penalties')).toBeTruthy();
+  });
+
+  it.each([
+    ['English', 'Just now'],
+    ['Urdu', 'ابھی ابھی'],
+  ] as const)('the device\'s own "Just now" stamps read in %s', async (language, justNow) => {
+    await show(baseProps({ initialSubView: 'history', payouts, completedOrders: orders }, { language }));
+    const tr = createTranslator(language);
+    const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
+    expect(screen.getByText(shown(`${justNow} • ${localizeDocStatus('Pending', language)}`))).toBeTruthy();
+    expect(screen.getAllByText(new RegExp(`#d1 • ${justNow}`)).length).toBeGreaterThan(0);
+    expect(tr.t('common.justNow')).toBe(justNow);
   });
 
   it('reads Urdu for right-to-left', async () => {
