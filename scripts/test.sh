@@ -15,9 +15,17 @@ if ! node backend/emulators.mjs health >/dev/null 2>&1; then
   started=1
 fi
 
-echo "== lint";        node_modules/.bin/eslint .
-echo "== typecheck";   node_modules/.bin/tsc -p tsconfig.json
+# Each layer prints how long it took, so the whole command can be kept within its budget.
+layer() { # name, command...
+  local name=$1 start=$SECONDS; shift
+  echo "== $name"
+  "$@"
+  echo "== $name: $((SECONDS - start)) s"
+}
+layer lint        node_modules/.bin/eslint .
+layer typecheck   node_modules/.bin/tsc -p tsconfig.json
 # The backend suites share one set of emulators and reset them between cases, so they run in band.
-echo "== unit and component tests"; node_modules/.bin/jest --ci --passWithNoTests --selectProjects unit "$@"
-echo "== backend integration tests"; node_modules/.bin/jest --ci --passWithNoTests --runInBand --selectProjects integration "$@"
-echo "== browser tests";             node_modules/.bin/jest --ci --passWithNoTests --runInBand --selectProjects e2e "$@"
+layer "unit and component tests" node_modules/.bin/jest --ci --passWithNoTests --selectProjects unit "$@"
+layer "backend integration tests" node_modules/.bin/jest --ci --passWithNoTests --runInBand --selectProjects integration "$@"
+layer "browser tests"             node_modules/.bin/jest --ci --passWithNoTests --runInBand --selectProjects e2e "$@"
+echo "== all checks passed in $SECONDS s"
