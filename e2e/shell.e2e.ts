@@ -81,6 +81,20 @@ async function signIn(login: Login) {
   await signInThroughApp(session.page, login);
 }
 
+/** Earnings and Me through the tab bar, a screenshot of each, then back to Home. */
+async function visitTabs(language: 'English' | 'Urdu', theme: 'light' | 'night') {
+  const { page } = session;
+  for (const [tab, screenId] of [
+    ['earnings', 'earnings-overview'],
+    ['me', 'me-screen'],
+    ['home', 'home-screen'],
+  ] as const) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(screenId).waitFor({ state: 'visible', timeout: 15000 });
+    if (tab !== 'home') await shot(`${screenId}-${language.toLowerCase()}-${theme}`);
+  }
+}
+
 describe('shell in the web build', () => {
   it.each(['English', 'Urdu'] as const)('the demo rider signs in and reaches the main shell in %s, day and night', async (language) => {
     const { page } = session;
@@ -93,6 +107,7 @@ describe('shell in the web build', () => {
       const strings = language === 'English' ? EN_STRINGS : UR_STRINGS;
       await page.getByText(strings['tabs.home'], { exact: true }).waitFor();
       await shot(`main-${language.toLowerCase()}-light`);
+      await visitTabs(language, 'light');
       const before = await page.getByTestId('main-shell').evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
       await page.getByTestId('header-night').click();
       await page.waitForFunction(
@@ -103,6 +118,7 @@ describe('shell in the web build', () => {
         before,
       );
       await shot(`main-${language.toLowerCase()}-night`);
+      await visitTabs(language, 'night');
     } finally {
       await adminSetDoc(`app_riders/${demo.uid}`, record ?? {});
     }
