@@ -1,35 +1,15 @@
 // The shell in a real browser against the seeded local backend: the demo rider signs in and reaches
 // the main shell, a pending rider sees the approval card, and a minimum version above the app's
 // covers everything with "Update required". Screenshots go to .local/e2e-screenshots/.
-import { execFile } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { adminGetDoc, adminSetDoc, HOST, PORTS } from '../backend/test/emulatorClient';
 import { EN_STRINGS } from '../src/i18n/strings.en';
 import { UR_STRINGS } from '../src/i18n/strings.ur';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { seedDemoLogin, stillScreenshot, type DemoLogin } from './demoSeed';
 import { signInThroughApp } from './shellSignIn';
 
-const ROOT = join(__dirname, '..');
-const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
-
 type Login = { email: string; password: string };
-type DemoLogin = Login & { uid: string };
 
-/** Seeds the demo backend and reads the demo login the seed prints. */
-function seed(): Promise<DemoLogin> {
-  return new Promise((resolve, reject) => {
-    execFile(process.execPath, [join(ROOT, 'backend', 'seed.mjs')], { timeout: 60000 }, (err, stdout, stderr) => {
-      if (err) return reject(new Error(`seed failed: ${stderr}${stdout}`));
-      const email = /e-mail:\s+(\S+)/.exec(stdout)?.[1];
-      const password = /password:\s+(\S+)/.exec(stdout)?.[1];
-      const uid = /\(uid ([^)\s]+)\)/.exec(stdout)?.[1];
-      if (!email || !password || !uid) return reject(new Error(`the seed printed no demo login:\n${stdout}`));
-      resolve({ email, password, uid });
-    });
-  });
-}
 
 /** A new account on the Auth emulator whose rider record waits for approval. */
 async function pendingRider(): Promise<Login> {
@@ -58,8 +38,7 @@ let demo: DemoLogin;
 let session: BrowserSession;
 
 beforeAll(async () => {
-  demo = await seed();
-  mkdirSync(SHOTS, { recursive: true });
+  demo = await seedDemoLogin();
 });
 
 beforeEach(async () => {
@@ -72,8 +51,7 @@ afterEach(async () => {
 
 /** A full-page screenshot once the dialogs have finished fading in. */
 async function shot(name: string): Promise<void> {
-  await session.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await session.page.screenshot({ path: join(SHOTS, `shell-${name}.png`), fullPage: true });
+  await stillScreenshot(session, 'shell', name);
 }
 
 async function signIn(login: Login) {

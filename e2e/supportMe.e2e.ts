@@ -1,40 +1,19 @@
 // The Me tab and the support dialog in a real browser against the seeded local backend: sub-views,
 // the language switch to Urdu turning the layout right to left, night mode, the support dialog and
 // logout back to the sign-in flow. Screenshots go to .local/e2e-screenshots/.
-import { execFile } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { adminGetDoc, adminSetDoc } from '../backend/test/emulatorClient';
 import { EN_STRINGS as en } from '../src/i18n/strings.en';
 import { UR_STRINGS as ur } from '../src/i18n/strings.ur';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { seedDemoLogin, stillScreenshot, type DemoLogin } from './demoSeed';
 import { signInThroughApp } from './shellSignIn';
 
-const ROOT = join(__dirname, '..');
-const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
-
-type DemoLogin = { email: string; password: string; uid: string };
-
-function seed(): Promise<DemoLogin> {
-  return new Promise((resolve, reject) => {
-    execFile(process.execPath, [join(ROOT, 'backend', 'seed.mjs')], { timeout: 60000 }, (err, stdout, stderr) => {
-      if (err) return reject(new Error(`seed failed: ${stderr}${stdout}`));
-      const email = /e-mail:\s+(\S+)/.exec(stdout)?.[1];
-      const password = /password:\s+(\S+)/.exec(stdout)?.[1];
-      const uid = /\(uid ([^)\s]+)\)/.exec(stdout)?.[1];
-      if (!email || !password || !uid) return reject(new Error(`the seed printed no demo login:\n${stdout}`));
-      resolve({ email, password, uid });
-    });
-  });
-}
 
 let demo: DemoLogin;
 let session: BrowserSession;
 
 beforeAll(async () => {
-  demo = await seed();
-  mkdirSync(SHOTS, { recursive: true });
+  demo = await seedDemoLogin();
 });
 
 beforeEach(async () => {
@@ -46,8 +25,7 @@ afterEach(async () => {
 });
 
 async function shot(name: string): Promise<void> {
-  await session.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await session.page.screenshot({ path: join(SHOTS, `me-${name}.png`), fullPage: true });
+  await stillScreenshot(session, 'me', name);
 }
 
 /** True when `first` is drawn to the right of `second`. */
