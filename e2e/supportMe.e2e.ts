@@ -8,7 +8,6 @@ import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
 import { seedDemoLogin, stillScreenshot, type DemoLogin } from './demoSeed';
 import { signInThroughApp } from './shellSignIn';
 
-
 let demo: DemoLogin;
 let session: BrowserSession;
 

@@ -34,6 +34,11 @@ export function toFiniteNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A value that already is a finite number, else 0 (numeric text is not read as a number here). */
+export function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 /**
  * The "else" rule of the order record: the fallback applies when the stored value is missing,
  * null, empty text, 0 or false (JS falsy); otherwise the value converted to a number, and the

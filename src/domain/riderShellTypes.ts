@@ -9,6 +9,13 @@ export type PayoutType = 'Order Earning' | 'Instant Payout' | 'COD Cash Deposit'
 /** "Pending" for the rider's requests, "Settled" for a local earning, "Paid" when a document has none. */
 export type PayoutStatus = 'Pending' | 'Settled' | 'Paid' | (string & {});
 
+/**
+ * The stamp the device writes, in English, on entries it makes itself (a completed delivery, a
+ * wallet request, a ticket's first message) until the backend's own time replaces it. Screens show
+ * it in the rider's language.
+ */
+export const DEVICE_JUST_NOW = 'Just now';
+
 /** One wallet entry as the shell holds it and the Earnings screen shows it. */
 export interface PayoutRecord {
   id: string;

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RiderOrder } from '../../domain/orderTypes';
-import type { PayoutRecord, PenaltyRecord } from '../../domain/riderShellTypes';
+import { DEVICE_JUST_NOW, type PayoutRecord, type PenaltyRecord } from '../../domain/riderShellTypes';
 import { localizeDocStatus } from '../../i18n/localizers';
 import type { RiderTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
@@ -17,9 +17,9 @@ import { isCreditRecord, type HistoryFilter } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
 import { EarningsSegments } from './EarningsSegments';
 
-/** The device's own "Just now" stamp is stored in English; it is shown in the rider's language. */
+/** The device's own stamp is stored in English; it is shown in the rider's language. */
 function shownDate(text: string, t: RiderTranslator['t']): string {
-  return text === 'Just now' ? t('common.justNow') : text;
+  return text === DEVICE_JUST_NOW ? t('common.justNow') : text;
 }
 
 export interface EarningsHistoryProps {

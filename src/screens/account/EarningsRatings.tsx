@@ -2,6 +2,7 @@
 import React from 'react';
 import { Modal, ScrollView, View } from 'react-native';
 
+import { finiteOrZero } from '../../domain/coerce';
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import type { RiderTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
@@ -19,10 +20,6 @@ export interface EarningsRatingsProps {
   tr: RiderTranslator;
   theme: RiderTheme;
   styles: EarningsStyles;
-}
-
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 export function EarningsRatings({ profile, reviews, onOpenReviews, tr, theme, styles }: EarningsRatingsProps) {

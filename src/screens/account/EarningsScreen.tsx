@@ -6,6 +6,7 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { finiteOrZero } from '../../domain/coerce';
 import type { RiderOrder } from '../../domain/orderTypes';
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import type { PayoutRecord, PenaltyRecord } from '../../domain/riderShellTypes';
@@ -118,10 +119,6 @@ export async function handOverSucceeded(answer: PayoutHandOver): Promise<boolean
   } catch {
     return false;
   }
-}
-
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 function bankFormOf(profile: RiderProfile, balance: number): BankForm {

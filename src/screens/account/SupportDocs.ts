@@ -4,6 +4,7 @@
  * clock's texts and the fix.
  */
 import { cutText } from '../../app/shell/rules/supportTicketDoc';
+import { DEVICE_JUST_NOW } from '../../domain/riderShellTypes';
 import type { AppTicketDoc } from '../../domain/supportTicket';
 import type { LocationFix } from '../../platform/location';
 import type { PickedRiderImage } from '../../utils/riderImagePick';
@@ -159,7 +160,7 @@ export function buildSupportMessageDoc(uid: string, profileName: string, message
     desc: cutText(text, 2000),
     created: stamp,
     updated: stamp,
-    thread: [{ from: party, msg: cutText(text, 500), at: 'Just now' }],
+    thread: [{ from: party, msg: cutText(text, 500), at: DEVICE_JUST_NOW }],
   };
 }
 

@@ -2,6 +2,7 @@
  * Pure rules of the Earnings tab: completion times and period figures, the weekly chart, the cash
  * meter, the send-to-bank checks, the direction of a wallet entry and the earnings statement.
  */
+import { finiteOrZero } from '../../domain/coerce';
 import type { RiderOrder } from '../../domain/orderTypes';
 import type { PayoutRecord } from '../../domain/riderShellTypes';
 import { groupedRs } from '../delivery/orderFormat';
@@ -15,10 +16,6 @@ export interface DayEarnings {
   day: string;
   amount: number;
   trips: number;
-}
-
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** "Just now" and other texts the device writes for a delivery it completed itself. */

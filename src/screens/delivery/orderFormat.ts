@@ -4,9 +4,7 @@
  * and the online time of the duty card.
  */
 
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+import { finiteOrZero } from '../../domain/coerce';
 
 /** The amount with the device locale's digit grouping; a value that is not a number shows as 0. */
 export function groupedRs(amount: unknown): string {

@@ -1,6 +1,6 @@
 /** The records a completed or cancelled delivery leaves on the phone and the writes it sends. */
 import type { RiderOrder } from '../../../domain/orderTypes';
-import type { PayoutRecord } from '../../../domain/riderShellTypes';
+import { DEVICE_JUST_NOW, type PayoutRecord } from '../../../domain/riderShellTypes';
 import { isWebAddress } from './completionCheck';
 
 /**
@@ -12,7 +12,7 @@ export function buildEarningRecord(order: RiderOrder, random: () => number): Pay
   return {
     id: `TXN-${n}-${order.id}`,
     title: `${order.vertical} Delivery • #${order.id}`,
-    date: 'Just now',
+    date: DEVICE_JUST_NOW,
     amount: order.totalPayout,
     txId: `ORD-${order.id}`,
     method: 'Rider Balance Credit',
@@ -29,7 +29,7 @@ export function markOrderCompleted(order: RiderOrder, photoAttached: boolean): R
     status: 'Delivered',
     deliveryPhotoAttached: photoAttached,
     cashCollectedConfirmed: true,
-    completedAt: 'Just now',
+    completedAt: DEVICE_JUST_NOW,
   };
 }
 

@@ -2,7 +2,7 @@
  * The rider's profile rebuilt from its three records on the backend: `app_riders/{uid}` (wins,
  * even with an empty value), then `riders/{uid}`, then the Realtime Database mirror.
  */
-import { isRecord, readField, toText } from '../../../domain/coerce';
+import { finiteOrZero, isRecord, readField, toText } from '../../../domain/coerce';
 import { DEFAULT_RIDER_PROFILE } from '../../../domain/riderProfileDefaults';
 import type { Gender, RiderDocument, RiderLanguage, RiderProfile, ServiceType, VehicleType } from '../../../domain/riderProfileTypes';
 
@@ -25,10 +25,6 @@ export type SignedInFacts = { email: string; phoneNumber: string };
 function nonEmpty(value: unknown): string {
   const text = toText(value);
   return text.trim() === '' ? '' : text;
-}
-
-function numberOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 const TEXT_FIELDS = ['bankAccountTitle', 'bankName', 'accountNumber', 'iban', 'branchCode', 'emergencyName', 'emergencyPhone'] as const;
@@ -66,7 +62,7 @@ export function buildRiderProfile(merged: MergedRiderRecord, user: SignedInFacts
     plateNumber: plate,
     zone: nonEmpty(readField(merged, 'zone')) || 'Quetta',
     ...pickFields(merged, TEXT_FIELDS, nonEmpty),
-    ...pickFields(merged, NUMBER_FIELDS, numberOrZero),
+    ...pickFields(merged, NUMBER_FIELDS, finiteOrZero),
     language: (nonEmpty(readField(merged, 'language')) || 'Urdu') as RiderLanguage,
     documents:
       Array.isArray(documents) && documents.length > 0

@@ -1,4 +1,5 @@
 /** A support ticket of the rider as the `app_tickets` document the back office reads. */
+import { DEVICE_JUST_NOW } from '../../../domain/riderShellTypes';
 import type { AppTicketDoc, SupportTicket } from '../../../domain/supportTicket';
 import { randomBase36 } from './walletRequest';
 
@@ -33,6 +34,6 @@ export function buildTicketDoc(ticket: SupportTicket, uid: string, profileName: 
     desc: cutText(text, 2000),
     created: stamp,
     updated: stamp,
-    thread: [{ from: party, msg: cutText(text, 500), at: 'Just now' }],
+    thread: [{ from: party, msg: cutText(text, 500), at: DEVICE_JUST_NOW }],
   };
 }

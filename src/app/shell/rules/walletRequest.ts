@@ -1,5 +1,5 @@
 /** The two wallet requests a rider sends from the Earnings tab, as local records and documents. */
-import type { PayoutRecord } from '../../../domain/riderShellTypes';
+import { DEVICE_JUST_NOW, type PayoutRecord } from '../../../domain/riderShellTypes';
 
 export type WalletRequestKind = 'bankTransfer' | 'codDeposit';
 
@@ -33,7 +33,7 @@ export function buildWalletRequest(
     return {
       id: `PAY-${suffix}`,
       title: `Bank Transfer to ${target}`,
-      date: 'Just now',
+      date: DEVICE_JUST_NOW,
       amount,
       txId: `TXN-BNK-${lastSix(nowMs)}`,
       method: target,
@@ -45,7 +45,7 @@ export function buildWalletRequest(
   return {
     id: `COD-${suffix}`,
     title: `COD Cash Deposit (${method})`,
-    date: 'Just now',
+    date: DEVICE_JUST_NOW,
     amount,
     txId: `TXN-COD-${lastSix(nowMs)}`,
     method,
