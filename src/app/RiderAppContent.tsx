@@ -3,23 +3,28 @@
  * and hands the controller's values and callbacks to the screens. Everything it shows comes from
  * `useRiderController`; it holds nothing itself.
  */
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EarningsScreen } from '../screens/account/EarningsScreen';
-import { MeScreen } from '../screens/account/MeScreen';
-import { RiderSupportModal } from '../screens/account/RiderSupportModal';
 import { INITIAL_PENALTIES } from '../domain/riderProfileDefaults';
-import { RiderAuthFlow } from '../screens/auth/RiderAuthFlow';
-import { CustomerChatModal } from '../screens/delivery/CustomerChatModal';
-import { DeliveryFlowScreen } from '../screens/delivery/DeliveryFlowScreen';
 import { HomeScreen } from '../screens/delivery/HomeScreen';
-import { ForegroundLocationModal, GearCheckModal } from '../screens/delivery/GoingOnlineGates';
-import { OfferSheetModal } from '../screens/delivery/OfferSheetModal';
-import { CancelOrderModal, DeliveryCelebrationModal } from '../screens/delivery/OrderDialogs';
 import { RiderThemeProvider } from '../theme/riderTheme';
 import { BottomTabBar } from './BottomTabBar';
+import {
+  CancelOrderModal,
+  CustomerChatModal,
+  DeliveryCelebrationModal,
+  DeliveryFlowScreen,
+  EarningsScreen,
+  ForegroundLocationModal,
+  GearCheckModal,
+  MeScreen,
+  OfferSheetModal,
+  RiderAuthFlow,
+  RiderSupportModal,
+  preloadShellScreens,
+} from './shellScreens';
 import { ApprovalCard, CheckingView } from './shell/ApprovalViews';
 import { earningsSubViewOf, homeBanner } from './shell/rules/shellDerived';
 import { InShellUpdateDialog } from './shell/chrome/InShellUpdateDialog';
@@ -41,6 +46,8 @@ function MainShell({ shell }: { shell: RiderController }) {
   const insets = useSafeAreaInsets();
   const styles = useShellStyles();
   const { profile, language, dispatch: d, delivery, account, chrome } = shell;
+  // Home is drawn: fetch the code of every other screen now, while the network is there.
+  useEffect(preloadShellScreens, []);
   if (!profile) return null;
   const banner = homeBanner(shell.riderAppConfig, shell.appMedia);
   return (
@@ -210,7 +217,8 @@ export function RiderAppContent() {
   const shell = useRiderController();
   const { profile, tr } = shell;
   let tree: React.ReactNode;
-  if (shell.tree === 'signIn' || !profile) tree = <RiderAuthFlow onComplete={shell.handleAuthFlowComplete} />;
+  if (shell.tree === 'restoring') tree = <CheckingView profile={null} tr={tr} />;
+  else if (shell.tree === 'signIn' || !profile) tree = <RiderAuthFlow onComplete={shell.handleAuthFlowComplete} />;
   else if (shell.tree === 'checking') tree = <CheckingView profile={profile} tr={tr} />;
   else if (shell.tree === 'approval') {
     tree = (

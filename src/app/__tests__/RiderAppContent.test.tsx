@@ -64,6 +64,33 @@ describe('signing in', () => {
   });
 });
 
+describe('at launch', () => {
+  it('shows the launch view, not the sign-in, until the stored session has been read', async () => {
+    const fake = createFakeServices();
+    let finishRead: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      finishRead = resolve;
+    });
+    const store = fake.services.store;
+    fake.services = {
+      ...fake.services,
+      store: {
+        ...store,
+        async loadPersistedSession<T = unknown>(key: string) {
+          if (key === SESSION_KEY) await held;
+          return store.loadPersistedSession<T>(key);
+        },
+      },
+    };
+    await mount(fake);
+    expect(screen.getByTestId('session-restoring')).toBeTruthy();
+    expect(screen.queryByTestId('auth-email')).toBeNull();
+    finishRead();
+    expect(await screen.findByTestId('auth-email')).toBeTruthy();
+    expect(screen.queryByTestId('session-restoring')).toBeNull();
+  });
+});
+
 describe('the approval card', () => {
   function pendingRider(language: string) {
     const fake = createFakeServices();

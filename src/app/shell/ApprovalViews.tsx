@@ -13,12 +13,13 @@ import { TOLVIX_PALETTE, TOLVIX_TOKENS } from '../../theme/tokens';
 
 export const APP_LABEL = 'tolvix Rider';
 
-export function CheckingView({ profile, tr }: { profile: RiderProfile; tr: RiderTranslator }) {
+/** The rider's approval being checked; without a profile, the stored session being read at launch. */
+export function CheckingView({ profile, tr }: { profile: RiderProfile | null; tr: RiderTranslator }) {
   const theme = useRiderTheme();
   return (
-    <View testID="approval-checking" style={[styles.centre, { backgroundColor: theme.bg }]}>
+    <View testID={profile ? 'approval-checking' : 'session-restoring'} style={[styles.centre, { backgroundColor: theme.bg }]}>
       <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={tr.t('app.statusChecking')} />
-      <AppText style={[styles.body, tr.urduFont, { color: theme.text }]}>{profile.name || APP_LABEL}</AppText>
+      <AppText style={[styles.body, tr.urduFont, { color: theme.text }]}>{profile?.name || APP_LABEL}</AppText>
     </View>
   );
 }

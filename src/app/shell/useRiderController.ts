@@ -28,5 +28,5 @@ export function useRiderController(): RiderController {
   const delivery = useDeliveryProgress(core);
   const account = useAccountHandlers(core);
   const chrome = useShellChrome(core, { openSupportModal: account.openSupportModal });
-  return { ...core, tree: chooseTree(core.profile !== null, core.approvalStatus), dispatch, delivery, account, chrome };
+  return { ...core, tree: chooseTree(core.profile !== null, core.approvalStatus, core.sessionRead), dispatch, delivery, account, chrome };
 }

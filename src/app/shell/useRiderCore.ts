@@ -58,6 +58,8 @@ function asDoc(value: unknown): RiderDocSnapshot {
 }
 
 export type RiderCore = ShellShared & {
+  /** The phone's stored session has been read (whether or not it held one). */
+  sessionRead: boolean;
   approvalRefreshNonce: number;
   toastMessage: string;
   dismissToast: () => void;
@@ -71,6 +73,7 @@ export type RiderCore = ShellShared & {
 export function useRiderCore(services: RiderServices): RiderCore {
   // Session and approval.
   const [profile, setProfile] = useState<RiderProfile | null>(null);
+  const [sessionRead, setSessionRead] = useState(false);
   const [authUid, setAuthUid] = useState<string>(() => services.auth.currentSignedInUser()?.uid ?? '');
   const [approvalStatus, setApprovalStatus] = useState<ApprovalStatus>('checking');
   const [approvalRefreshNonce, setApprovalRefreshNonce] = useState(0);
@@ -156,6 +159,7 @@ export function useRiderCore(services: RiderServices): RiderCore {
     Promise.all([settled(store.loadPersistedSession(SESSION_KEY)), settled(store.loadPersistedSession(APPROVAL_KEY))]).then(
       ([session, approval]) => {
         if (!alive) return;
+        setSessionRead(true);
         const stored = storedSessionProfile(session);
         if (!stored) return;
         const uid = auth.currentSignedInUser()?.uid ?? '';
@@ -453,6 +457,7 @@ export function useRiderCore(services: RiderServices): RiderCore {
 
   return {
     services,
+    sessionRead,
     profile,
     setProfile,
     authUid,

@@ -19,10 +19,14 @@ export function activeBatch(myOrders: readonly RiderOrder[], riderLat: number, r
   return sequenceActiveBatch(active, riderLat, riderLng);
 }
 
-export type ShellTree = 'signIn' | 'checking' | 'approval' | 'main';
+export type ShellTree = 'restoring' | 'signIn' | 'checking' | 'approval' | 'main';
 
-export function chooseTree(hasProfile: boolean, approvalStatus: ApprovalStatus): ShellTree {
-  if (!hasProfile) return 'signIn';
+/**
+ * Until the phone's stored session has been read, a returning rider is not shown the sign-in
+ * screen for a moment: the launch view stands until then.
+ */
+export function chooseTree(hasProfile: boolean, approvalStatus: ApprovalStatus, sessionRead = true): ShellTree {
+  if (!hasProfile) return sessionRead ? 'signIn' : 'restoring';
   if (approvalStatus === 'checking') return 'checking';
   if (approvalStatus !== 'approved') return 'approval';
   return 'main';

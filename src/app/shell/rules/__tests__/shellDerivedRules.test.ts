@@ -23,13 +23,15 @@ describe('active batch', () => {
 
 describe('tree choice', () => {
   it.each([
-    [false, 'approved', 'signIn'],
-    [true, 'checking', 'checking'],
-    [true, 'pending', 'approval'],
-    [true, 'suspended', 'approval'],
-    [true, 'approved', 'main'],
-  ] as const)('profile %p, %p', (hasProfile, status, tree) => {
-    expect(chooseTree(hasProfile, status)).toBe(tree);
+    [false, 'approved', true, 'signIn'],
+    [false, 'checking', false, 'restoring'],
+    [true, 'checking', false, 'checking'],
+    [true, 'checking', true, 'checking'],
+    [true, 'pending', true, 'approval'],
+    [true, 'suspended', true, 'approval'],
+    [true, 'approved', true, 'main'],
+  ] as const)('profile %p, %p, session read %p', (hasProfile, status, sessionRead, tree) => {
+    expect(chooseTree(hasProfile, status, sessionRead)).toBe(tree);
   });
 });
 
