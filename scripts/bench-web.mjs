@@ -4,7 +4,9 @@
  * the same static server, each opened cold (a fresh browser with an empty cache) several times in
  * Chromium. Prints the median time to first paint of both, the median time until a signed-in
  * rider's Home can be used, the ratio to the blank app, and the gzipped JavaScript of both builds
- * and of the Firebase modules inside the app's bundle. Asserts nothing.
+ * and of the Firebase modules inside the app's bundle: what the browser fetched before Home could
+ * be used, and every piece of the build (the screens Home does not need come as pieces of their
+ * own, fetched after Home is up). Asserts nothing.
  *
  * Needs the local backend (run it under the lock wrapper the tests use) and port 8088 free: the
  * app's export loads its fonts from there.
@@ -79,6 +81,9 @@ function jsFiles(dist) {
 
 const gzipped = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
+/** Firebase's packages and the ones only they bring in. */
+const FIREBASE_SOURCE = /node_modules\/(@firebase|firebase|idb|re2js)\//;
+
 /** The generated code the source maps attribute to Firebase's packages, gzipped together. */
 function firebaseShare(files) {
   const pieces = [];
@@ -89,7 +94,7 @@ function firebaseShare(files) {
     const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
     let previous = null;
     const flush = (end) => {
-      if (previous && /node_modules\/(@firebase|firebase)\//.test(previous.source ?? '')) {
+      if (previous && FIREBASE_SOURCE.test(previous.source ?? '')) {
         const line = lines[previous.generatedLine - 1] ?? '';
         pieces.push(end && end.generatedLine === previous.generatedLine ? line.slice(previous.generatedColumn, end.generatedColumn) : line.slice(previous.generatedColumn));
       }
@@ -185,7 +190,17 @@ async function coldOpen(base, { storageState, untilHome }) {
       undefined,
       { timeout: 60000, polling: 'raf' },
     );
-    return { paint, home: await home.jsonValue() };
+    const at = await home.jsonValue();
+    // The pieces of the build the page had asked for by the time Home could be used.
+    const fetched = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until && /\.js(\?|$)/.test(entry.name))
+          .map((entry) => new URL(entry.name).pathname.split('/').pop()),
+      at,
+    );
+    return { paint, home: at, fetched };
   } finally {
     await browser.close();
   }
@@ -217,6 +232,11 @@ async function main() {
     const appFiles = jsFiles(appDist);
     const appJs = gzipped(appFiles);
     const firebaseJs = firebaseShare(appFiles);
+    const beforeHome = new Set(app.flatMap((r) => r.fetched));
+    const firstFiles = appFiles.filter((file) => beforeHome.has(file.split('/').pop()));
+    const firstJs = gzipped(firstFiles);
+    const firstFirebaseJs = firebaseShare(firstFiles);
+    const ratio = (js, firebase) => `${(js / (blankJs + firebase)).toFixed(2)} x blank + Firebase; goal 1.3 x: ${js <= 1.3 * (blankJs + firebase) ? 'met' : 'not met'}`;
 
     console.log(`\ncold opens: ${RUNS} of each, fresh browser and empty cache every time`);
     console.log(`blank app   first paint (median)           ${ms(blankPaint)}`);
@@ -224,8 +244,10 @@ async function main() {
     console.log(`rider app   interactive Home, signed in    ${ms(appHome)}   (${(appHome / blankPaint).toFixed(2)} x blank first paint; goal 1.5 x: ${appHome <= 1.5 * blankPaint ? 'met' : 'not met'})`);
     console.log(`\ngzipped JavaScript`);
     console.log(`blank app                                  ${kb(blankJs)}`);
-    console.log(`Firebase modules inside the rider app      ${kb(firebaseJs)}`);
-    console.log(`rider app                                  ${kb(appJs)}   (${(appJs / (blankJs + firebaseJs)).toFixed(2)} x blank + Firebase; goal 1.3 x: ${appJs <= 1.3 * (blankJs + firebaseJs) ? 'met' : 'not met'})`);
+    console.log(`rider app, fetched before Home was usable  ${kb(firstJs)}   (${firstFiles.length} of ${appFiles.length} pieces; ${ratio(firstJs, firstFirebaseJs)})`);
+    console.log(`  of which Firebase modules                ${kb(firstFirebaseJs)}`);
+    console.log(`rider app, every piece                     ${kb(appJs)}   (${ratio(appJs, firebaseJs)})`);
+    console.log(`  of which Firebase modules                ${kb(firebaseJs)}`);
   } finally {
     await new Promise((resolve) => blankServer.close(resolve));
     await new Promise((resolve) => appServer.close(resolve));

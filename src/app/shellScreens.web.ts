@@ -41,9 +41,9 @@ export const DeliveryCelebrationModal = lazyScreen<DeliveryCelebrationModalProps
   'DeliveryCelebrationModal',
 );
 
-/** Every screen of the signed-in shell, fetched once Home is up so they open at once later, offline too. */
+/** Every other screen (the sign-in too, for after a logout), fetched once Home is up so they open at once later, offline too. */
 export function preloadShellScreens(): void {
-  for (const screen of [EarningsScreen, MeScreen, RiderSupportModal, CustomerChatModal, DeliveryFlowScreen, OfferSheetModal, ForegroundLocationModal, GearCheckModal, CancelOrderModal, DeliveryCelebrationModal]) {
+  for (const screen of [RiderAuthFlow, EarningsScreen, MeScreen, RiderSupportModal, CustomerChatModal, DeliveryFlowScreen, OfferSheetModal, ForegroundLocationModal, GearCheckModal, CancelOrderModal, DeliveryCelebrationModal]) {
     // A failed download is tried again when the screen is mounted.
     screen.preload().catch(() => undefined);
   }
