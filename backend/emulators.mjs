@@ -6,6 +6,10 @@
 //   node backend/emulators.mjs start    start whatever is not running yet, wait until all are ready
 //   node backend/emulators.mjs health   say which service is down and why (exit 1 if any)
 //   node backend/emulators.mjs stop     stop what start recorded, by pid
+//   node backend/emulators.mjs stop firestore --keep-data   stop one service; Firestore first writes
+//                                        its documents to .local/backend/exports/ for its next start
+//   node backend/emulators.mjs start firestore              start one service (with kept data, if any)
+//   node backend/emulators.mjs restart firestore            both: stopped and started with its data
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -17,6 +21,7 @@ const ROOT = join(BACKEND, '..');
 const STATE = join(ROOT, '.local', 'backend');
 const PIDS = join(STATE, 'pids');
 const LOGS = join(STATE, 'logs');
+const EXPORTS = join(STATE, 'exports');
 export const PROJECT_ID = 'demo-test';
 export const HOST = '127.0.0.1';
 export const PORTS = { firestore: 8080, auth: 9099, functions: 5001, storage: 9199, database: 9000 };
@@ -78,9 +83,25 @@ function services() {
           `--port=${PORTS.firestore}`,
           `--project_id=${PROJECT_ID}`,
           `--rules=${join(BACKEND, 'firestore.rules')}`,
+          ...(keptData('firestore') ? [`--seed_from_export=${keptData('firestore')}`] : []),
         ],
         STATE,
       ],
+      // The emulator holds its documents in memory; asked, it writes them where a later start loads them.
+      async exportData() {
+        const name = 'firestore';
+        rmSync(join(EXPORTS, name), { recursive: true, force: true });
+        mkdirSync(EXPORTS, { recursive: true });
+        const res = await fetch(`http://${HOST}:${PORTS.firestore}/emulator/v1/projects/${PROJECT_ID}:export`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ database: `projects/${PROJECT_ID}/databases/(default)`, export_directory: EXPORTS, export_name: name }),
+        });
+        if (!res.ok) throw new Error(`firestore: the export was refused (${res.status}): ${await res.text()}`);
+        const metadata = join(EXPORTS, name, `${name}.overall_export_metadata`);
+        if (!existsSync(metadata)) throw new Error(`firestore: the export wrote no ${metadata}`);
+        return metadata;
+      },
       readyLine: /Dev App Server is now running/,
     },
     storage: {
@@ -111,6 +132,16 @@ function services() {
       readyLine: /All emulators ready/,
     },
   };
+}
+
+/** The export a service loads at its next start (written by stopService with keepData), or null. */
+function keptData(name) {
+  try {
+    const file = readFileSync(join(EXPORTS, `${name}.next-start`), 'utf8').trim();
+    return file && existsSync(file) ? file : null;
+  } catch {
+    return null;
+  }
 }
 
 function pidFile(name) {
@@ -169,6 +200,29 @@ async function waitReady(name, svc, pid, timeoutMs) {
   throw new Error(`${name} was not ready after ${timeoutMs} ms. Last lines of its log:\n${logTail(name)}`);
 }
 
+/** Spawns one service unless it already runs; answers the new pid, or null when it was running. */
+async function launch(name, svc, env) {
+  const pid = readPid(name);
+  if (alive(pid) && (await portOpen(svc.port))) return null; // already running from an earlier start
+  if (await portOpen(svc.port)) {
+    throw new Error(`${name}: port ${svc.port} on ${HOST} is taken by a process this launcher did not start`);
+  }
+  const [cmd, args, cwd] = svc.command();
+  const log = openSync(join(LOGS, `${name}.log`), 'w');
+  // detached: own process group, so stop can reach helper processes (Functions workers) by group.
+  const child = spawn(cmd, args, { cwd, env, detached: true, stdio: ['ignore', log, log] });
+  writeFileSync(pidFile(name), String(child.pid));
+  child.unref();
+  return child.pid;
+}
+
+/** Waits for a launched service; once it is ready, the data it was started with is used up. */
+async function readyAfterLaunch(name, svc, pid) {
+  const ms = await waitReady(name, svc, pid, name === 'firebase-tools' ? 90000 : 45000);
+  rmSync(join(EXPORTS, `${name}.next-start`), { force: true });
+  return ms;
+}
+
 export async function start({ quiet = false } = {}) {
   for (const dir of [PIDS, LOGS, join(STATE, 'tmp'), join(STATE, 'cache'), join(STATE, 'config')]) mkdirSync(dir, { recursive: true });
   const all = services();
@@ -181,22 +235,10 @@ export async function start({ quiet = false } = {}) {
   const env = emulatorEnv();
   const launched = [];
   for (const [name, svc] of Object.entries(all)) {
-    const pid = readPid(name);
-    if (alive(pid) && (await portOpen(svc.port))) continue; // already running from an earlier start
-    if (await portOpen(svc.port)) {
-      throw new Error(`${name}: port ${svc.port} on ${HOST} is taken by a process this launcher did not start`);
-    }
-    const [cmd, args, cwd] = svc.command();
-    const log = openSync(join(LOGS, `${name}.log`), 'w');
-    // detached: own process group, so stop can reach helper processes (Functions workers) by group.
-    const child = spawn(cmd, args, { cwd, env, detached: true, stdio: ['ignore', log, log] });
-    writeFileSync(pidFile(name), String(child.pid));
-    child.unref();
-    launched.push([name, svc, child.pid]);
+    const pid = await launch(name, svc, env);
+    if (pid) launched.push([name, svc, pid]);
   }
-  const timings = await Promise.all(
-    launched.map(async ([name, svc, pid]) => [name, await waitReady(name, svc, pid, name === 'firebase-tools' ? 90000 : 45000)]),
-  );
+  const timings = await Promise.all(launched.map(async ([name, svc, pid]) => [name, await readyAfterLaunch(name, svc, pid)]));
   if (!quiet) {
     for (const [name, ms] of timings) console.log(`${name} ready after ${ms} ms`);
     if (!launched.length) console.log('local backend already running');
@@ -230,29 +272,77 @@ export async function stop({ quiet = false } = {}) {
   const say = quiet ? () => {} : (m) => console.log(m);
   const order = ['firebase-tools', 'storage', 'database', 'firestore'];
   for (const name of order) {
-    const pid = readPid(name);
-    if (!pid) continue;
-    if (alive(pid)) {
-      // firebase-tools shuts its emulators down on SIGINT (a second one makes it exit at once);
-      // a background java ignores SIGINT, so the others get SIGTERM.
-      let gone;
-      if (name === 'firebase-tools') {
-        gone = (await stopPid(name, pid, 'SIGINT', 10000)) || (await stopPid(name, pid, 'SIGINT', 5000));
-      } else {
-        gone = await stopPid(name, pid, 'SIGTERM', 10000);
-      }
-      if (!gone) await stopPid(name, pid, 'SIGKILL', 3000);
-    }
-    for (const left of groupMembers(pid)) {
-      try {
-        process.kill(left, 'SIGTERM');
-      } catch {
-        /* already gone */
-      }
-    }
-    rmSync(pidFile(name), { force: true });
-    say(`${name} stopped`);
+    if (await stopOne(name)) say(`${name} stopped`);
   }
+}
+
+/** Stops one service by its recorded pid and process group; false when none was recorded. */
+async function stopOne(name) {
+  const pid = readPid(name);
+  if (!pid) return false;
+  if (alive(pid)) {
+    // firebase-tools shuts its emulators down on SIGINT (a second one makes it exit at once);
+    // a background java ignores SIGINT, so the others get SIGTERM.
+    let gone;
+    if (name === 'firebase-tools') {
+      gone = (await stopPid(name, pid, 'SIGINT', 10000)) || (await stopPid(name, pid, 'SIGINT', 5000));
+    } else {
+      gone = await stopPid(name, pid, 'SIGTERM', 10000);
+    }
+    if (!gone) await stopPid(name, pid, 'SIGKILL', 3000);
+  }
+  for (const left of groupMembers(pid)) {
+    try {
+      process.kill(left, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  }
+  rmSync(pidFile(name), { force: true });
+  return true;
+}
+
+function serviceNamed(name) {
+  const svc = services()[name];
+  if (!svc) throw new Error(`unknown service "${name}" (one of: ${Object.keys(services()).join(', ')})`);
+  return svc;
+}
+
+/**
+ * Stops one service; with keepData it first has the service write out what it holds, and its next
+ * start loads that (only Firestore can). Resolves once the service's port is closed.
+ */
+export async function stopService(name, { keepData = false } = {}) {
+  const svc = serviceNamed(name);
+  if (keepData) {
+    if (!svc.exportData) throw new Error(`${name} cannot keep its data over a restart`);
+    const metadata = await svc.exportData();
+    writeFileSync(join(EXPORTS, `${name}.next-start`), metadata);
+  }
+  await stopOne(name);
+  for (const port of [svc.port, ...(svc.extraPorts || [])]) {
+    const until = Date.now() + 10000;
+    while (await portOpen(port)) {
+      if (Date.now() > until) throw new Error(`${name}: port ${port} is still open after the stop`);
+      await sleep(100);
+    }
+  }
+}
+
+/** Starts one service (with the data kept by stopService, if any) and waits until it is ready. */
+export async function startService(name, { quiet = false } = {}) {
+  const svc = serviceNamed(name);
+  const why = svc.prerequisites();
+  if (why) throw new Error(`${name}: ${why}`);
+  for (const dir of [PIDS, LOGS, join(STATE, 'tmp'), join(STATE, 'cache'), join(STATE, 'config')]) mkdirSync(dir, { recursive: true });
+  const seeded = keptData(name);
+  const pid = await launch(name, svc, emulatorEnv());
+  if (!pid) {
+    if (!quiet) console.log(`${name} already running`);
+    return;
+  }
+  const ms = await readyAfterLaunch(name, svc, pid);
+  if (!quiet) console.log(`${name} ready after ${ms} ms${seeded ? ` with the data kept in ${dirname(seeded)}` : ''}`);
 }
 
 /** Returns a list of problems (empty when every service answers). */
@@ -282,8 +372,15 @@ export async function health() {
 async function main() {
   const cmd = process.argv[2];
   try {
-    if (cmd === 'start') await start();
+    const one = process.argv[3];
+    if (cmd === 'start' && one) await startService(one);
+    else if (cmd === 'start') await start();
+    else if (cmd === 'stop' && one) await stopService(one, { keepData: process.argv.includes('--keep-data') });
     else if (cmd === 'stop') await stop();
+    else if (cmd === 'restart' && one) {
+      await stopService(one, { keepData: true });
+      await startService(one);
+    }
     else if (cmd === 'health') {
       const problems = await health();
       if (problems.length) {
@@ -292,7 +389,7 @@ async function main() {
       }
       console.log('local backend healthy: firestore, auth, functions, storage, database');
     } else {
-      console.error('usage: node backend/emulators.mjs start|stop|health');
+      console.error('usage: node backend/emulators.mjs start|stop|health, or start <service>, stop <service> [--keep-data], restart <service>');
       process.exit(2);
     }
   } catch (err) {

@@ -3,12 +3,13 @@
 // slide control dragged like a finger, and screenshots taken once the dialogs stop moving.
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import net from 'node:net';
 import { join } from 'node:path';
 
 import * as jpeg from 'jpeg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS } from '../backend/test/emulatorClient';
+import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID } from '../backend/test/emulatorClient';
 import { STRINGS } from '../src/i18n/strings';
 import { WEB_BASE } from './browser';
 import { signInThroughApp } from './shellSignIn';
@@ -183,4 +184,41 @@ export async function answerOutsideHosts(context: BrowserContext): Promise<{ ans
     return route.fulfill({ status: 200, contentType: 'image/gif', headers: CORS, body: CLEAR_GIF });
   });
   return { answered };
+}
+
+/** Whether anything accepts a connection on the local backend's port. */
+export function portListening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: HOST });
+    const done = (open: boolean) => {
+      socket.destroy();
+      resolve(open);
+    };
+    socket.setTimeout(500, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+/** Stops the Firestore emulator, its documents written out for its next start; resolves once its port is closed. */
+export async function stopFirestoreKeepingData(): Promise<void> {
+  await runScript('emulators.mjs', 'stop', 'firestore', '--keep-data');
+  if (await portListening(PORTS.firestore)) throw new Error('the Firestore emulator still listens after its stop');
+}
+
+/** Starts the Firestore emulator again, loading the documents it held when it was stopped. */
+export async function startFirestore(): Promise<void> {
+  await runScript('emulators.mjs', 'start', 'firestore');
+}
+
+/** The back office changes some text fields of a document and leaves its other fields as they are. */
+export async function adminSetTexts(path: string, texts: Record<string, string>): Promise<void> {
+  const mask = Object.keys(texts).map((field) => `updateMask.fieldPaths=${encodeURIComponent(field)}`).join('&');
+  const fields = Object.fromEntries(Object.entries(texts).map(([field, text]) => [field, { stringValue: text }]));
+  const res = await fetch(`http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}?${mask}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!res.ok) throw new Error(`admin change of ${path} failed: ${res.status} ${await res.text()}`);
 }
