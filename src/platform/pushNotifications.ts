@@ -2,58 +2,14 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { NotificationChannelSettings, PushDevice, Unsubscribe } from './pushNotificationTypes';
+
 /**
  * The device's push facility (and the app-state watch that goes with it), reached only through here
  * so tests fake one module. Everything is expressed in plain records, not the library's classes.
  */
 
-/** Settings of one Android notification channel. An absent field is left to the system. */
-export type NotificationChannelSettings = {
-  name: string;
-  importance: 'max' | 'low';
-  vibrationPattern?: number[];
-  lightColor?: string;
-  /**
-   * "default" for the system sound, a sound file name (resolved by its base name against the
-   * app's res/raw resources), or null for a silent channel. Absent: not set.
-   */
-  sound?: string | null;
-  enableVibrate?: boolean;
-  bypassDnd?: boolean;
-  showBadge?: boolean;
-};
-
-/** A notification that arrived while the app runs. */
-export type ReceivedNotification = {
-  identifier: string;
-  title?: string | null;
-  body?: string | null;
-  data?: Record<string, unknown> | null;
-};
-
-export type StickyNotice = { identifier: string; channelId: string; title: string; body: string };
-
-/** Stops a listener; safe to call more than once. */
-export type Unsubscribe = () => void;
-
-/** The operations the push service needs, as one record so a test can hand in a fake. */
-export type PushDevice = {
-  setForegroundPresentation(): void;
-  setNotificationChannel(id: string, settings: NotificationChannelSettings): Promise<void>;
-  /** "granted", "denied" or "undetermined". */
-  getNotificationPermission(): Promise<string>;
-  requestNotificationPermission(): Promise<string>;
-  /** The device's native push token as the facility delivers it (text on Android). */
-  getDevicePushToken(): Promise<unknown>;
-  addPushTokenListener(listener: (token: unknown) => void): Unsubscribe;
-  addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void): Unsubscribe;
-  addNotificationTapListener(listener: () => void): Unsubscribe;
-  /** The app's current state ("active", "background", ...). */
-  getAppState(): string;
-  addAppStateListener(listener: (state: string) => void): Unsubscribe;
-  presentStickyNotice(notice: StickyNotice): Promise<void>;
-  dismissNotice(identifier: string): Promise<void>;
-};
+export type { NotificationChannelSettings, PushDevice, ReceivedNotification, StickyNotice, Unsubscribe } from './pushNotificationTypes';
 
 function subscription(sub: { remove(): void }): Unsubscribe {
   return () => sub.remove();
