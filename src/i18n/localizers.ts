@@ -6,17 +6,7 @@
  */
 import { displayText } from './displayText';
 import type { RiderStringKey } from './strings.en';
-import {
-  RIDER_FAQS_EN,
-  RIDER_FAQS_UR,
-  RIDER_TERMS_EN,
-  RIDER_TERMS_UR,
-  type RiderFaq,
-  type RiderTermsSection,
-} from './riderHelpContent';
 import { isRtlLocale } from './translator';
-
-export type { RiderFaq, RiderTermsSection };
 
 /** The `t` of a translator, or anything that maps a catalogue key to its text. */
 export type KeyLookup = (key: RiderStringKey) => string;
@@ -92,14 +82,6 @@ export function getRejectReasons(language?: unknown): string[] {
 /** The five reasons for cancelling an accepted order; the chosen text goes to the backend as shown. */
 export function getCancelReasons(language?: unknown): string[] {
   return [...pick(language, CANCEL_REASONS_EN, CANCEL_REASONS_UR)];
-}
-
-export function getRiderFaqs(language?: unknown): RiderFaq[] {
-  return pick(language, RIDER_FAQS_EN, RIDER_FAQS_UR).map((entry) => ({ ...entry }));
-}
-
-export function getRiderTermsSections(language?: unknown): RiderTermsSection[] {
-  return pick(language, RIDER_TERMS_EN, RIDER_TERMS_UR).map((section) => ({ ...section }));
 }
 
 const LANGUAGE_NAMES: Readonly<Record<string, { rtl: string; en: string }>> = Object.freeze({

@@ -1,8 +1,10 @@
 /**
  * The rider FAQ and the rider terms, in English and Urdu. The Urdu entries are free renderings on the
  * same topics, not word-for-word translations. Button names in the answers are the ones the screens
- * show, so a rider can find what the text points to.
+ * show, so a rider can find what the text points to. Only the screens that show them load this.
  */
+
+import { isRtlLocale } from './translator';
 
 export type RiderFaq = { readonly q: string; readonly a: string };
 export type RiderTermsSection = { readonly title: string; readonly body: string };
@@ -129,3 +131,11 @@ export const RIDER_TERMS_UR: readonly RiderTermsSection[] = Object.freeze([
       'کے اکاؤنٹ میں جمع کرا دیں، حد پوری ہونے پر نئے COD آرڈرز رک جاتے ہیں۔',
   },
 ]);
+
+export function getRiderFaqs(language?: unknown): RiderFaq[] {
+  return (isRtlLocale(language) ? RIDER_FAQS_UR : RIDER_FAQS_EN).map((entry) => ({ ...entry }));
+}
+
+export function getRiderTermsSections(language?: unknown): RiderTermsSection[] {
+  return (isRtlLocale(language) ? RIDER_TERMS_UR : RIDER_TERMS_EN).map((section) => ({ ...section }));
+}

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 
 import { displayText } from '../displayText';
 import * as localizers from '../localizers';
+import * as helpContent from '../riderHelpContent';
 import { createTranslator, isRtlLocale, resolveRiderLocale, translateRiderString } from '../translator';
 import { EXOTIC_VALUE_CASES, exoticValue, expectOnlyTexts } from './exoticValues';
 
@@ -86,8 +87,8 @@ describe('localisers over exotic values', () => {
     ['getQuickCustomerMessages', (a) => localizers.getQuickCustomerMessages(a)],
     ['getRejectReasons', (a) => localizers.getRejectReasons(a)],
     ['getCancelReasons', (a) => localizers.getCancelReasons(a)],
-    ['getRiderFaqs', (a) => localizers.getRiderFaqs(a)],
-    ['getRiderTermsSections', (a) => localizers.getRiderTermsSections(a)],
+    ['getRiderFaqs', (a) => helpContent.getRiderFaqs(a)],
+    ['getRiderTermsSections', (a) => helpContent.getRiderTermsSections(a)],
     ['getLanguageDisplayName', (a, b) => localizers.getLanguageDisplayName(a, b)],
     ['localizeZoneName', (a, b) => localizers.localizeZoneName(a as string, b)],
     ['localizeShiftSlot', (a, b) => localizers.localizeShiftSlot(a as localizers.ShiftSlotText, b)],
@@ -102,7 +103,7 @@ describe('localisers over exotic values', () => {
   ];
 
   it('covers every localiser the module exports', () => {
-    const exported = Object.entries(localizers)
+    const exported = [...Object.entries(localizers), ...Object.entries(helpContent)]
       .filter(([, value]) => typeof value === 'function')
       .map(([name]) => name)
       .sort();

@@ -4,8 +4,6 @@ import {
   getLanguageDisplayName,
   getQuickCustomerMessages,
   getRejectReasons,
-  getRiderFaqs,
-  getRiderTermsSections,
   localizeBatchPerk,
   localizeDocLabel,
   localizeDocStatus,
@@ -16,6 +14,7 @@ import {
   localizeVehicleType,
   localizeZoneName,
 } from '../localizers';
+import { getRiderFaqs, getRiderTermsSections } from '../riderHelpContent';
 import { EN_STRINGS } from '../strings.en';
 import { UR_STRINGS } from '../strings.ur';
 import { createTranslator } from '../translator';

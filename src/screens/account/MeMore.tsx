@@ -3,7 +3,8 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Switch, View } from 'react-native';
 
 import type { RiderProfile } from '../../domain/riderProfileTypes';
-import { getLanguageDisplayName, getRiderFaqs, getRiderTermsSections } from '../../i18n/localizers';
+import { getLanguageDisplayName } from '../../i18n/localizers';
+import { getRiderFaqs, getRiderTermsSections } from '../../i18n/riderHelpContent';
 import type { RiderTranslator } from '../../i18n/translator';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { AppText, AppTextInput } from '../../theme/AppText';

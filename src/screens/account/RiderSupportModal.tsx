@@ -12,7 +12,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
 
 import type { SupportTicket, TicketCategory } from '../../domain/supportTicket';
-import { getRiderFaqs, localizeTicketCategory } from '../../i18n/localizers';
+import { localizeTicketCategory } from '../../i18n/localizers';
+import { getRiderFaqs } from '../../i18n/riderHelpContent';
 import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { SETTINGS } from '../../platform/settings';
 import { AppText, AppTextInput } from '../../theme/AppText';
