@@ -1,0 +1,419 @@
+// A screenshot of every screen of the app in English and Urdu, by day and by night, for the page
+// that shows them side by side (.local/e2e-screenshots/index.html). Files are named
+// gallery-<screen>-<english|urdu>-<light|dark>.png.
+//
+// Signed out, the sign-in flow reads the theme only when it starts, so the four language and theme
+// pairs each walk it in a browser of their own, at the same time: sign-in, splash, password reset,
+// sign-up, the e-mail code, every step of the registration wizard and the under-review screen; the
+// application's approval card while pending and once suspended; and the update and maintenance
+// gates the back office raises in the configuration document.
+// Signed in, one browser walks the demo rider's day once in each language, and on every screen the
+// header's night toggle turns the theme in place for the second picture: Home off and on duty, the
+// location notice, the gear check, the live offer, its decline reasons and the preview, the four
+// delivery steps, the cancel dialog, the customer chat, the celebration, every view of Earnings and
+// of Me, and the support dialog. This is a gallery: the roads test the behaviour.
+import type { Page } from 'playwright-core';
+
+import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
+import { getCancelReasons, getQuickCustomerMessages, getRejectReasons } from '../src/i18n/localizers';
+import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import {
+  adminSetTexts,
+  answerOutsideHosts,
+  clearMarket,
+  customerCode,
+  doorstepPhoto,
+  freshDemo,
+  openHome,
+  publishOrders,
+  screenshot,
+  slideAcross,
+  stringsFor,
+  type RoadLanguage,
+  withAmount,
+} from './roadSupport';
+
+type Theme = 'light' | 'dark';
+type Strings = ReturnType<typeof stringsFor>;
+
+const NIGHT_MODE_KEY = 'tolvix_rider_night_mode_v1';
+// The going-online dialogs remember their answers; the second walk clears them to show them again.
+const REMEMBERED_DIALOGS = ['tolvix_fg_location_disclosed_v1', 'tolvix_gear_check_week_v1'];
+
+const shotName = (screen: string, language: RoadLanguage, theme: Theme) => `gallery-${screen}-${language.toLowerCase()}-${theme}`;
+
+/** A whole-name pattern for the start of a catalogue text, up to its first {placeholder}. */
+const startingWith = (template: string) => new RegExp(`^${template.split('{')[0].replace(/[.*+?^$()|[\]\\]/g, '\\$&')}`);
+
+function expectCleanRun(session: BrowserSession): void {
+  expect(session.problems.pageErrors).toEqual([]);
+  expect(session.problems.outsideRequests).toEqual([]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signed out: one browser for each language and theme.
+
+type Side = { language: RoadLanguage; theme: Theme; T: Strings; session: BrowserSession; page: Page };
+
+async function openSide(language: RoadLanguage, theme: Theme): Promise<Side> {
+  const session = await openBrowser();
+  if (theme === 'dark') {
+    await session.context.addInitScript((key) => window.localStorage.setItem(key, JSON.stringify({ enabled: true })), NIGHT_MODE_KEY);
+  }
+  const { page } = session;
+  await page.goto(WEB_BASE, { waitUntil: 'load' });
+  // The flow starts in Urdu; the start-up checks cover the page for a moment, and a click waits them out.
+  const pill = page.getByTestId('auth-language');
+  if (language === 'English') await pill.click({ timeout: 30000 });
+  else await pill.click({ trial: true, timeout: 30000 });
+  await page.getByText(stringsFor(language)['auth.loginTitle'], { exact: true }).waitFor();
+  return { language, theme, T: stringsFor(language), session, page };
+}
+
+/** A screenshot once the flow's fade-in has ended. */
+async function sideShot(side: Side, screen: string): Promise<void> {
+  await side.page.waitForFunction(() => [...document.querySelectorAll('[data-testid="auth-body"]')].every((el) => getComputedStyle(el).opacity === '1'));
+  await screenshot(side.page, shotName(screen, side.language, side.theme));
+}
+
+async function emailedCode(email: string): Promise<string> {
+  for (let tries = 0; tries < 40; tries += 1) {
+    const sent = (await adminListDocs('dev_email_otp_outbox')).find(({ fields }) => fields.email === email);
+    if (sent) return String(sent.fields.code);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`no e-mail code for ${email}`);
+}
+
+/** What each step of the registration wizard is given before its picture is taken and it is left. */
+const WIZARD_STEPS: { fields?: Record<string, string>; files?: string[] }[] = [
+  { fields: { 'auth-first-name': 'Gallery', 'auth-last-name': 'Rider', 'auth-mobile': '0300-7654321' } },
+  { fields: { 'auth-plate': 'QTA-4242' } },
+  {},
+  { files: ['avatar'] },
+  { fields: { 'auth-address': 'House 9, Zarghoon Road, Quetta', 'auth-dob': '03-04-1997' } },
+  { fields: { 'auth-cnic': '4210198765431' } },
+  { files: ['doc-cnic', 'doc-cnic-back'] },
+  {},
+];
+
+async function walkSignedOut(side: Side): Promise<void> {
+  const { page } = side;
+  const byId = (id: string) => page.getByTestId(id);
+  await sideShot(side, 'sign-in');
+
+  await byId('auth-splash-button').click();
+  await byId('auth-splash').waitFor();
+  await sideShot(side, 'splash');
+  await byId('auth-splash').click();
+
+  await byId('auth-forgot-link').click();
+  await byId('auth-reset').waitFor();
+  await sideShot(side, 'password-reset');
+  await byId('auth-back').click();
+
+  await byId('auth-signup-link').click();
+  await byId('auth-confirm-password').waitFor();
+  await sideShot(side, 'sign-up');
+  const email = `gallery-${side.language.toLowerCase()}-${side.theme}-${Date.now()}@example.com`;
+  await byId('auth-email').fill(email);
+  await byId('auth-password').fill('gallery-pass-1');
+  await byId('auth-confirm-password').fill('gallery-pass-1');
+  await byId('auth-signup').click();
+  await byId('auth-email-code').waitFor({ timeout: 30000 });
+  await sideShot(side, 'email-code');
+  await byId('auth-email-code').fill(await emailedCode(email));
+  await byId('auth-verify').click();
+
+  for (const [step, { fields = {}, files = [] }] of WIZARD_STEPS.entries()) {
+    await byId(`auth-wizard-step-${step}`).waitFor({ timeout: 30000 });
+    for (const [id, text] of Object.entries(fields)) await byId(id).fill(text);
+    for (const slot of files) {
+      const chooser = page.waitForEvent('filechooser');
+      await byId(`auth-upload-${slot}`).click();
+      await (await chooser).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: doorstepPhoto() });
+      await byId(`auth-preview-${slot}`).waitFor({ timeout: 30000 });
+    }
+    await sideShot(side, `registration-step-${step + 1}`);
+    await byId('auth-wizard-primary').click();
+  }
+  await byId('auth-under-review').waitFor({ timeout: 30000 });
+  await sideShot(side, 'under-review');
+
+  // Opened again, the app finds the application waiting: the shell's approval card.
+  await page.reload({ waitUntil: 'load' });
+  await byId('approval-card-pending').waitFor({ timeout: 30000 });
+  await sideShot(side, 'approval-pending');
+  const applicant = (await adminListDocs('app_riders')).find(({ fields }) => fields.email === email);
+  if (!applicant) throw new Error(`no rider document for ${email}`);
+  await adminSetTexts(`app_riders/${applicant.id}`, { accountStatus: 'Suspended' });
+  await byId('approval-card-suspended').waitFor({ timeout: 30000 });
+  await sideShot(side, 'approval-suspended');
+}
+
+/** The back office raises each gate in turn; every side photographs it over its card. */
+async function shootGates(sides: Side[]): Promise<void> {
+  const original = await adminGetDoc('app_config/rider_app');
+  const gates = [
+    { screen: 'update-required', title: 'Update required', fields: { minAppVersion: '99.0.0', maintenance: false } },
+    { screen: 'maintenance', title: 'We\u2019ll be back soon', fields: { minAppVersion: '', maintenance: true, maintenanceMessage: 'Back at five' } },
+  ];
+  try {
+    for (const { screen, title, fields } of gates) {
+      await adminSetDoc('app_config/rider_app', { ...(original ?? {}), ...fields });
+      await Promise.all(
+        sides.map(async (side) => {
+          await side.page.getByText(title).waitFor({ state: 'visible', timeout: 30000 });
+          await sideShot(side, screen);
+        }),
+      );
+    }
+  } finally {
+    await adminSetDoc('app_config/rider_app', original ?? {});
+  }
+  await Promise.all(sides.map((side) => side.page.getByTestId('app-status-gate').waitFor({ state: 'detached', timeout: 30000 })));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signed in: one browser, the theme turned in place.
+
+type Walker = { page: Page; language: RoadLanguage; T: Strings; theme: Theme };
+
+const shellBackground = (page: Page) =>
+  page.getByTestId('main-shell').evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
+
+/**
+ * The screen in the current theme, then in the other one. The header's toggle sits under whatever
+ * dialog is open, so it takes its click event directly, as a tap on it would send it.
+ */
+async function shootBothThemes(walker: Walker, screen: string): Promise<void> {
+  const { page } = walker;
+  await screenshot(page, shotName(screen, walker.language, walker.theme));
+  const before = await shellBackground(page);
+  await page.getByTestId('header-night').dispatchEvent('click');
+  await page.waitForFunction(
+    (colour) => {
+      const el = document.querySelector('[data-testid="main-shell"]');
+      return !!el && getComputedStyle(el.parentElement ?? el).backgroundColor !== colour;
+    },
+    before,
+  );
+  walker.theme = walker.theme === 'light' ? 'dark' : 'light';
+  await screenshot(page, shotName(screen, walker.language, walker.theme));
+}
+
+type GalleryOrder = { id: string; code: string; cash: number };
+
+/** One published order with a customer's code and cash to collect where there is one, the only one on the market; the rider waits nearby. */
+async function marketOfOneOrder(session: BrowserSession): Promise<GalleryOrder> {
+  const { ids, centre } = await publishOrders(4);
+  const candidates = await Promise.all(
+    ids.map(async (id) => ({ id, code: await customerCode(id), cash: Number((await adminGetDoc(`app_orders/${id}`))?.total) || 0 })),
+  );
+  const order = candidates.find(({ code, cash }) => code && cash > 0) ?? candidates[0];
+  await clearMarket(order.id);
+  await session.context.setGeolocation({ latitude: centre.latitude + 0.004, longitude: centre.longitude - 0.003, accuracy: 12 });
+  return order;
+}
+
+async function walkDuty(walker: Walker, order: GalleryOrder): Promise<void> {
+  const { page, T, language } = walker;
+  await shootBothThemes(walker, 'home-offline');
+  await page.getByRole('switch', { name: T['home.switchOfflineA11y'] }).click();
+  await page.getByTestId('location-disclosure').waitFor({ state: 'visible' });
+  await shootBothThemes(walker, 'location-notice');
+  await page.getByRole('button', { name: T['shift.locAccept'] }).click();
+  await page.getByTestId('gear-check').waitFor({ state: 'visible' });
+  await shootBothThemes(walker, 'gear-check');
+  await page.getByRole('button', { name: T['shift.gearConfirm'] }).click();
+
+  await page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 });
+  await shootBothThemes(walker, 'offer-live');
+  await page.getByRole('button', { name: T['offer.declineA11y'] }).click();
+  const reason = page.getByRole('button', { name: getRejectReasons(language)[0] });
+  await reason.waitFor();
+  await shootBothThemes(walker, 'offer-decline-reasons');
+  await reason.click();
+  await page.getByTestId('offer-sheet').waitFor({ state: 'detached' });
+  // Declined, the order is still ready: Home lists it, and a tap previews it.
+  const card = page.getByTestId('home-ready-orders').getByRole('button').first();
+  await card.waitFor({ state: 'visible', timeout: 30000 });
+  await shootBothThemes(walker, 'home-online');
+  await card.click();
+  await page.getByTestId('offer-sheet').waitFor({ state: 'visible' });
+  await shootBothThemes(walker, 'offer-preview');
+  await page.getByRole('button', { name: withAmount(T['offer.acceptOrderA11y']) }).click();
+
+  const flow = page.getByTestId('delivery-flow');
+  await flow.waitFor({ state: 'visible', timeout: 30000 });
+  await shootBothThemes(walker, 'delivery-step-1');
+  await page.getByRole('button', { name: T['delivery.reportIssueA11y'] }).first().click();
+  const cancel = page.getByTestId('cancel-order');
+  await cancel.waitFor({ state: 'visible' });
+  await page.getByRole('radio', { name: getCancelReasons(language)[1] }).click();
+  await shootBothThemes(walker, 'cancel-dialog');
+  await cancel.getByRole('button', { name: T['common.back'], exact: true }).click();
+  await cancel.waitFor({ state: 'detached' });
+
+  await flow.getByRole('button', { name: T['delivery.step1Cta'], exact: true }).click();
+  const pickUp = flow.getByRole('button', { name: T['delivery.step2Cta'], exact: true });
+  await pickUp.waitFor({ state: 'visible' });
+  await shootBothThemes(walker, 'delivery-step-2');
+  await slideAcross(page, pickUp);
+  const arrived = flow.getByRole('button', { name: T['delivery.step3Cta'], exact: true });
+  await arrived.waitFor({ state: 'visible', timeout: 15000 });
+  await shootBothThemes(walker, 'delivery-step-3');
+
+  await flow.getByRole('button', { name: startingWith(T['delivery.chatNamed']) }).first().click();
+  const chat = page.getByTestId('customer-chat');
+  await chat.waitFor({ state: 'visible' });
+  const quick = getQuickCustomerMessages(language)[0];
+  await chat.getByRole('button', { name: quick }).click();
+  await page.getByTestId('chat-messages').getByText(quick, { exact: true }).waitFor();
+  await shootBothThemes(walker, 'customer-chat');
+  await chat.getByRole('button', { name: T['common.close'], exact: true }).click();
+  await chat.waitFor({ state: 'detached' });
+
+  await arrived.click();
+  const complete = flow.getByRole('button', { name: T['delivery.step4Cta'], exact: true });
+  await complete.waitFor({ state: 'visible', timeout: 15000 });
+  if (order.code) await flow.getByLabel(T['delivery.otpA11y']).fill(order.code);
+  const chooser = page.waitForEvent('filechooser');
+  await flow.getByRole('button', { name: T['delivery.takePhoto'], exact: true }).click();
+  await (await chooser).setFiles({ name: 'doorstep.jpg', mimeType: 'image/jpeg', buffer: doorstepPhoto() });
+  await flow.getByRole('button', { name: T['delivery.photoAttached'], exact: true }).waitFor({ state: 'visible', timeout: 30000 });
+  if (order.cash > 0) await flow.getByRole('checkbox', { name: T['common.codAmount'].replace('{amount}', String(order.cash)) }).click();
+  await shootBothThemes(walker, 'delivery-step-4');
+  await slideAcross(page, complete);
+  await page.getByTestId('delivery-celebration').waitFor({ state: 'visible', timeout: 30000 });
+  await shootBothThemes(walker, 'celebration');
+  await page.getByRole('button', { name: T['celeb.backHome'] }).click();
+  await page.getByTestId('delivery-celebration').waitFor({ state: 'detached' });
+}
+
+async function walkEarnings(walker: Walker): Promise<void> {
+  const { page } = walker;
+  const byId = (id: string) => page.getByTestId(id);
+  /** Opens a view with `open`, waits for `shown`, photographs it and leaves it with `leave`. */
+  const visit = async (screen: string, open: string, shown: string, leave?: string) => {
+    await byId(open).click();
+    await byId(shown).waitFor({ state: 'visible', timeout: 15000 });
+    await shootBothThemes(walker, screen);
+    if (leave) {
+      await byId(leave).click();
+      await byId(shown).waitFor({ state: 'hidden' });
+    }
+  };
+  await visit('earnings-overview', 'tab-earnings', 'earnings-overview');
+  await visit('earnings-send-to-bank', 'earnings-open-send', 'earnings-send-to-bank', 'earnings-back');
+  await visit('earnings-history', 'earnings-open-history', 'earnings-history', 'earnings-back');
+  // Last of the views that leave the overview: the deposit sheet is opened again by the next one.
+  await visit('earnings-cash-deposit', 'earnings-open-deposit', 'earnings-deposit-sheet', 'earnings-deposit-close');
+  await visit('earnings-ratings', 'earnings-tab-ratings', 'earnings-ratings');
+  await byId('earnings-see-all').click();
+  await page.locator('[data-testid^="earnings-review-"]').first().waitFor({ timeout: 15000 });
+  await shootBothThemes(walker, 'earnings-reviews');
+  await byId('earnings-reviews-close').click();
+  await byId('earnings-reviews').waitFor({ state: 'hidden' });
+  await visit('earnings-shifts', 'earnings-tab-shifts', 'earnings-slot-0');
+  await byId('incentives-card').scrollIntoViewIfNeeded();
+  await shootBothThemes(walker, 'earnings-quests');
+}
+
+async function walkMe(walker: Walker): Promise<void> {
+  const { page, T } = walker;
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-screen').waitFor({ state: 'visible' });
+  await shootBothThemes(walker, 'me-main');
+  await page.getByTestId('me-profile-tab').getByRole('button', { name: T['common.save'] }).scrollIntoViewIfNeeded();
+  await shootBothThemes(walker, 'me-profile-edit');
+  await page.getByRole('tab', { name: T['me.tabVehicleDocs'] }).click();
+  await page.getByTestId('me-vehicle-tab').waitFor();
+  await shootBothThemes(walker, 'me-vehicle-documents');
+  await page.getByRole('tab', { name: T['me.tabMore'] }).click();
+  await page.getByTestId('me-more-tab').waitFor();
+  await shootBothThemes(walker, 'me-more');
+
+  for (const [screen, entry, view] of [
+    ['me-language', startingWith(T['me.menuLanguage']), 'me-sub-language'],
+    ['me-faqs', T['me.menuFaqs'], 'me-sub-faqs'],
+    ['me-terms', T['me.menuTerms'], 'me-sub-terms'],
+  ] as const) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await page.getByTestId(view).waitFor();
+    await shootBothThemes(walker, screen);
+    await page.getByTestId(view).getByRole('button', { name: T['common.back'], exact: true }).click();
+    await page.getByTestId('me-more-tab').waitFor();
+  }
+
+  await page.getByRole('button', { name: T['me.menuSupport'], exact: true }).click();
+  const supportView = page.getByTestId('me-sub-support');
+  await supportView.waitFor();
+  await shootBothThemes(walker, 'me-support');
+  await supportView.getByRole('button', { name: T['header.sosA11y'] }).click();
+  const dialog = page.getByTestId('rider-support');
+  await dialog.waitFor({ state: 'visible' });
+  await shootBothThemes(walker, 'support-dialog');
+  await dialog.getByRole('button', { name: T['support.liveChatBtn'] }).click();
+  await dialog.getByText(T['support.liveChatRequested']).waitFor({ timeout: 15000 });
+  await dialog.getByText(T['support.liveChatRequested']).scrollIntoViewIfNeeded();
+  await shootBothThemes(walker, 'support-live-chat');
+  await dialog.getByTestId('support-tickets').scrollIntoViewIfNeeded();
+  await shootBothThemes(walker, 'support-tickets');
+  await dialog.getByTestId('sos-button').scrollIntoViewIfNeeded();
+  await dialog.getByTestId('sos-button').click();
+  await dialog.getByTestId('sos-banner').waitFor({ timeout: 15000 });
+  await shootBothThemes(walker, 'support-sos');
+  await dialog.getByRole('button', { name: T['common.back'], exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+describe('screenshot gallery of every screen', () => {
+  it('signed out: sign-in, sign-up, the wizard, review, the approval card and the gates, in both languages and themes', async () => {
+    const pairs: [RoadLanguage, Theme][] = [
+      ['English', 'light'],
+      ['English', 'dark'],
+      ['Urdu', 'light'],
+      ['Urdu', 'dark'],
+    ];
+    const sides: Side[] = [];
+    try {
+      sides.push(...(await Promise.all(pairs.map(([language, theme]) => openSide(language, theme)))));
+      await Promise.all(sides.map(walkSignedOut));
+      await shootGates(sides);
+      for (const side of sides) expectCleanRun(side.session);
+    } finally {
+      await Promise.all(sides.map((side) => side.session.close()));
+    }
+  }, 180000);
+
+  it('signed in: Home, offers, the delivery, Earnings, Me and support, in both languages and themes', async () => {
+    const demo = await freshDemo('English');
+    const session = await openBrowser();
+    try {
+      await answerOutsideHosts(session.context);
+      await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
+      const { page } = session;
+      let order = await marketOfOneOrder(session);
+      await openHome(page, demo);
+      const walker: Walker = { page, language: 'English', T: stringsFor('English'), theme: 'light' };
+      for (const language of ['English', 'Urdu'] as const) {
+        if (language === 'Urdu') {
+          // The rider's language is read from the profile when the app opens.
+          await adminSetTexts(`app_riders/${demo.uid}`, { language });
+          order = await marketOfOneOrder(session);
+          await page.evaluate((keys) => keys.forEach((key) => window.localStorage.removeItem(key)), REMEMBERED_DIALOGS);
+          await page.reload({ waitUntil: 'load' });
+          Object.assign(walker, { language, T: stringsFor(language) });
+          await page.getByRole('switch', { name: walker.T['home.switchOfflineA11y'] }).waitFor({ timeout: 30000 });
+        }
+        await walkDuty(walker, order);
+        await walkEarnings(walker);
+        await walkMe(walker);
+      }
+      expectCleanRun(session);
+    } finally {
+      await session.close();
+    }
+  }, 240000);
+});
