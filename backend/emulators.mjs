@@ -6,10 +6,11 @@
 //   node backend/emulators.mjs start    start whatever is not running yet, wait until all are ready
 //   node backend/emulators.mjs health   say which service is down and why (exit 1 if any)
 //   node backend/emulators.mjs stop     stop what start recorded, by pid
-//   node backend/emulators.mjs stop firestore --keep-data   stop one service; Firestore first writes
-//                                        its documents to .local/backend/exports/ for its next start
-//   node backend/emulators.mjs start firestore              start one service (with kept data, if any)
-//   node backend/emulators.mjs restart firestore            both: stopped and started with its data
+//   node backend/emulators.mjs stop firestore [database] --keep-data   stop the services named; Firestore
+//                                        and the Realtime Database first write their data to
+//                                        .local/backend/exports/ for their next start
+//   node backend/emulators.mjs start firestore [database]   start the services named (with kept data)
+//   node backend/emulators.mjs restart firestore [database] both: stopped and started with their data
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -113,6 +114,19 @@ function services() {
       port: PORTS.database,
       prerequisites: () => (existsSync(join(ROOT, 'node_modules', 'firebase-server')) ? null : 'firebase-server is not installed (run npm ci)'),
       command: () => [process.execPath, [join(BACKEND, 'servers', 'rtdb-server.cjs'), String(PORTS.database), HOST, RTDB_NAMESPACE], STATE],
+      // The stand-in keeps its tree in memory and has no export of its own: the admin reads it whole
+      // before the stop and writes it back once the stand-in runs again.
+      async exportData() {
+        const tree = await asDatabaseAdmin(({ db, api }) => api.get(api.ref(db)).then((snap) => snap.val()));
+        mkdirSync(EXPORTS, { recursive: true });
+        const file = join(EXPORTS, 'database.json');
+        writeFileSync(file, JSON.stringify(tree));
+        return file;
+      },
+      async importData(file) {
+        const tree = JSON.parse(readFileSync(file, 'utf8'));
+        if (tree !== null) await asDatabaseAdmin(({ db, api }) => api.set(api.ref(db), tree));
+      },
     },
     'firebase-tools': {
       port: PORTS.auth,
@@ -132,6 +146,21 @@ function services() {
       readyLine: /All emulators ready/,
     },
   };
+}
+
+/** Runs `work` with a Realtime Database client of the stand-in that speaks as the admin, then closes it. */
+async function asDatabaseAdmin(work) {
+  const { initializeApp, deleteApp } = await import('firebase/app');
+  const api = await import('firebase/database');
+  const app = initializeApp({ projectId: PROJECT_ID, databaseURL: `http://${HOST}:${PORTS.database}?ns=${RTDB_NAMESPACE}` }, `emulators-admin-${process.pid}-${Date.now()}`);
+  const db = api.getDatabase(app);
+  api.connectDatabaseEmulator(db, HOST, PORTS.database, { mockUserToken: 'owner' });
+  try {
+    return await work({ db, api });
+  } finally {
+    api.goOffline(db);
+    await deleteApp(app);
+  }
 }
 
 /** The export a service loads at its next start (written by stopService with keepData), or null. */
@@ -219,6 +248,8 @@ async function launch(name, svc, env) {
 /** Waits for a launched service; once it is ready, the data it was started with is used up. */
 async function readyAfterLaunch(name, svc, pid) {
   const ms = await waitReady(name, svc, pid, name === 'firebase-tools' ? 90000 : 45000);
+  const kept = keptData(name);
+  if (kept && svc.importData) await svc.importData(kept);
   rmSync(join(EXPORTS, `${name}.next-start`), { force: true });
   return ms;
 }
@@ -310,7 +341,7 @@ function serviceNamed(name) {
 
 /**
  * Stops one service; with keepData it first has the service write out what it holds, and its next
- * start loads that (only Firestore can). Resolves once the service's port is closed.
+ * start loads that (Firestore and the Realtime Database can). Resolves once the service's port is closed.
  */
 export async function stopService(name, { keepData = false } = {}) {
   const svc = serviceNamed(name);
@@ -342,7 +373,7 @@ export async function startService(name, { quiet = false } = {}) {
     return;
   }
   const ms = await readyAfterLaunch(name, svc, pid);
-  if (!quiet) console.log(`${name} ready after ${ms} ms${seeded ? ` with the data kept in ${dirname(seeded)}` : ''}`);
+  if (!quiet) console.log(`${name} ready after ${ms} ms${seeded ? `, loaded from ${seeded}` : ''}`);
 }
 
 /** Returns a list of problems (empty when every service answers). */
@@ -372,14 +403,15 @@ export async function health() {
 async function main() {
   const cmd = process.argv[2];
   try {
-    const one = process.argv[3];
-    if (cmd === 'start' && one) await startService(one);
+    const named = process.argv.slice(3).filter((word) => !word.startsWith('--'));
+    const keepData = process.argv.includes('--keep-data');
+    if (cmd === 'start' && named.length) await Promise.all(named.map((name) => startService(name)));
     else if (cmd === 'start') await start();
-    else if (cmd === 'stop' && one) await stopService(one, { keepData: process.argv.includes('--keep-data') });
+    else if (cmd === 'stop' && named.length) await Promise.all(named.map((name) => stopService(name, { keepData })));
     else if (cmd === 'stop') await stop();
-    else if (cmd === 'restart' && one) {
-      await stopService(one, { keepData: true });
-      await startService(one);
+    else if (cmd === 'restart' && named.length) {
+      await Promise.all(named.map((name) => stopService(name, { keepData: true })));
+      await Promise.all(named.map((name) => startService(name)));
     }
     else if (cmd === 'health') {
       const problems = await health();
@@ -389,7 +421,7 @@ async function main() {
       }
       console.log('local backend healthy: firestore, auth, functions, storage, database');
     } else {
-      console.error('usage: node backend/emulators.mjs start|stop|health, or start <service>, stop <service> [--keep-data], restart <service>');
+      console.error('usage: node backend/emulators.mjs start|stop|health, or start <service>..., stop <service>... [--keep-data], restart <service>...');
       process.exit(2);
     }
   } catch (err) {

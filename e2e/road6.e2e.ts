@@ -3,18 +3,21 @@
 // types and a hostile notice, all written with admin rights as the back office would. The app
 // still signs in, shows Home and the notice as plain text, takes the rider online and offers an
 // order; no page error is raised and none of the texts runs as script. And the backend out of reach
-// in the middle of a delivery, first as a dropped network and then as Firestore itself stopped and
-// started again with its data: the steps taken meanwhile reach Firestore once it is back, in order,
+// in the middle of a delivery, first as a dropped network and then as the databases themselves
+// (Firestore and the Realtime Database) stopped and started again with their data: the steps taken meanwhile reach Firestore once it is back, in order,
 // nothing written before is lost, and the app's listeners hear the customer and the back office
 // again. In English and Urdu.
 import type { Locator, Page } from 'playwright-core';
 
-import { adminGetDoc, adminListDocs, adminSetDoc, PORTS } from '../backend/test/emulatorClient';
+import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
 import {
   adminSetTexts,
+  adminRtdbGet,
   answerOutsideHosts,
   clearMarket,
+  databasesListening,
+  DATA_SERVICES,
   docWhen,
   freshDemo,
   goOnline,
@@ -23,8 +26,8 @@ import {
   publishOrders,
   screenshot,
   slideAcross,
-  startFirestore,
-  stopFirestoreKeepingData,
+  startDatabases,
+  stopDatabasesKeepingData,
   stringsFor,
   type DemoRider,
   type RoadLanguage,
@@ -101,6 +104,18 @@ async function statusesUntil(path: string, last: string, timeoutMs: number): Pro
   return seen;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** Reads a Realtime Database node until `ok` holds for it (or about 30 s have passed). */
+async function rtdbWhen(path: string, ok: (node: unknown) => boolean): Promise<unknown> {
+  let node = await adminRtdbGet(path);
+  for (let i = 0; i < 120 && !ok(node); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    node = await adminRtdbGet(path);
+  }
+  return node;
+}
+
 describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguage) => {
   const T = stringsFor(language);
   let session: BrowserSession;
@@ -174,25 +189,27 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
     expect(session.problems.outsideRequests).toEqual([]);
   });
 
-  it('keeps the steps taken while Firestore was stopped, loses nothing and hears the backend again once it runs', async () => {
+  it('keeps the steps taken while the databases were stopped, loses nothing and hears the backend again once they run', async () => {
     const { page } = session;
     const { demo, orderId, flow } = await acceptOneOrder(session, language);
     const orderPath = `app_orders/${orderId}`;
     await customerWrites(orderId, 'I am at the gate');
+    const liveOrder = await rtdbWhen(`liveOrders/${orderId}`, (node) => isRecord(node) && node.riderId === demo.uid);
     const before = {
       order: await adminGetDoc(orderPath),
       config: await adminGetDoc('app_config/rider_app'),
       rider: await adminGetDoc(`riders/${demo.uid}`),
     };
     expect(before.order).toMatchObject({ status: 'ready', riderId: demo.uid });
+    expect(liveOrder).toMatchObject({ status: 'accepted', riderId: demo.uid });
 
     let stopped = false;
     try {
-      // Firestore stops for real (its port closes); the rider carries on through three steps, opens the
-      // chat, whose messages were never read before, and writes to the customer.
-      await stopFirestoreKeepingData();
+      // The databases stop for real (their ports close); the rider carries on through three steps, opens
+      // the chat, whose messages were never read before, and writes to the customer.
+      await stopDatabasesKeepingData();
       stopped = true;
-      expect(await portListening(PORTS.firestore)).toBe(false);
+      for (const { port } of DATA_SERVICES) expect(await portListening(port)).toBe(false);
       await walkToLastStep(page, flow, T);
       await screenshot(page, `road6-backend-stopped-step4-${language.toLowerCase()}-light`);
       expect(await page.getByText(T['app.stepNotSavedToast']).count()).toBe(0);
@@ -203,19 +220,20 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
       const chat = page.getByTestId('chat-messages');
       await chat.getByText('Coming up the stairs', { exact: true }).waitFor();
 
-      // Firestore runs again with what it held: the steps land in order and the last one stands.
-      await startFirestore();
+      // The databases run again with what they held: the steps land in order and the last one stands.
+      await startDatabases();
       stopped = false;
       const statuses = await statusesUntil(orderPath, 'arrived', 40000);
       expect(statuses[statuses.length - 1]).toBe('arrived');
       expect(['ready', 'picked_up', 'arrived'].filter((status) => statuses.includes(status))).toEqual(statuses);
 
-      // The chat, opened while Firestore was down, hears it now: the message kept over the stop, then
-      // the customer's message written after the restart.
+      // The chat, opened while the databases were down, hears Firestore now: the message kept over the
+      // stop, then the customer's message written after the restart.
       await chat.getByText('I am at the gate', { exact: true }).waitFor({ timeout: 30000 });
       await customerWrites(orderId, 'Ring twice please');
       await chat.getByText('Ring twice please', { exact: true }).waitFor({ timeout: 30000 });
-      // The rider's message written while Firestore was down is stored once and shows once, not marked unsent.
+      // The rider's message written while the databases were down is stored once and shows once, not
+      // marked unsent.
       const riderMessages = (await adminListDocs(`${orderPath}/messages`)).filter(({ fields }) => fields.sender === 'rider');
       expect(riderMessages.map(({ fields }) => fields.text)).toEqual(['Coming up the stairs']);
       expect(await chat.getByText('Coming up the stairs', { exact: true }).count()).toBe(1);
@@ -233,12 +251,16 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
       expect((await adminGetDoc(orderPath))?.status).toBe('arrived');
       expect(await adminGetDoc('app_config/rider_app')).toEqual(before.config);
       expect(await adminGetDoc(`riders/${demo.uid}`)).toEqual(before.rider);
+      expect(await adminRtdbGet(`liveOrders/${orderId}`)).toEqual(liveOrder);
+      // (The web build's Realtime Database client, once a websocket attempt has failed, reconnects by
+      // long polling first, which the local stand-in does not serve; so the live position is not
+      // followed past the restart here.)
       await screenshot(page, `road6-backend-restarted-step4-${language.toLowerCase()}-light`);
       expect(session.problems.pageErrors).toEqual([]);
       expect(session.problems.outsideRequests).toEqual([]);
     } finally {
       // The next test files need the backend: it is left running whatever happened here.
-      if (stopped || !(await portListening(PORTS.firestore))) await startFirestore();
+      if (stopped || !(await databasesListening())) await startDatabases();
     }
   });
 });

@@ -6,10 +6,11 @@ import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 
+import { get, ref } from 'firebase/database';
 import * as jpeg from 'jpeg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID } from '../backend/test/emulatorClient';
+import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID, rtdbClientAs } from '../backend/test/emulatorClient';
 import { STRINGS } from '../src/i18n/strings';
 import { WEB_BASE } from './browser';
 import { signInThroughApp } from './shellSignIn';
@@ -200,15 +201,39 @@ export function portListening(port: number): Promise<boolean> {
   });
 }
 
-/** Stops the Firestore emulator, its documents written out for its next start; resolves once its port is closed. */
-export async function stopFirestoreKeepingData(): Promise<void> {
-  await runScript('emulators.mjs', 'stop', 'firestore', '--keep-data');
-  if (await portListening(PORTS.firestore)) throw new Error('the Firestore emulator still listens after its stop');
+/** The backend's two databases: the Firestore emulator and the Realtime Database stand-in. */
+export const DATA_SERVICES = [
+  { name: 'firestore', port: PORTS.firestore },
+  { name: 'database', port: PORTS.database },
+] as const;
+
+/** Stops both databases, their data written out for their next start; resolves once their ports are closed. */
+export async function stopDatabasesKeepingData(): Promise<void> {
+  await runScript('emulators.mjs', 'stop', ...DATA_SERVICES.map(({ name }) => name), '--keep-data');
+  for (const { name, port } of DATA_SERVICES) {
+    if (await portListening(port)) throw new Error(`${name} still listens after its stop`);
+  }
 }
 
-/** Starts the Firestore emulator again, loading the documents it held when it was stopped. */
-export async function startFirestore(): Promise<void> {
-  await runScript('emulators.mjs', 'start', 'firestore');
+/** Starts both databases again, loading the data they held when they were stopped. */
+export async function startDatabases(): Promise<void> {
+  await runScript('emulators.mjs', 'start', ...DATA_SERVICES.map(({ name }) => name));
+}
+
+/** Whether both databases listen. */
+export async function databasesListening(): Promise<boolean> {
+  return (await Promise.all(DATA_SERVICES.map(({ port }) => portListening(port)))).every(Boolean);
+}
+
+/** A Realtime Database value read as the admin; null when nothing is stored there. */
+export async function adminRtdbGet(path: string): Promise<unknown> {
+  const admin = rtdbClientAs('admin');
+  try {
+    const snap = await get(ref(admin.db, path));
+    return snap.exists() ? snap.val() : null;
+  } finally {
+    await admin.close();
+  }
 }
 
 /** The back office changes some text fields of a document and leaves its other fields as they are. */
