@@ -30,6 +30,7 @@ import {
   stopDatabasesKeepingData,
   stringsFor,
   type DemoRider,
+  type Position,
   type RoadLanguage,
   withAmount,
 } from './roadSupport';
@@ -51,7 +52,7 @@ function typesSwapped(doc: Record<string, unknown>): Record<string, unknown> {
 }
 
 type Strings = ReturnType<typeof stringsFor>;
-type HeldOrder = { demo: DemoRider; orderId: string; order: Record<string, unknown>; flow: Locator };
+type HeldOrder = { demo: DemoRider; orderId: string; order: Record<string, unknown>; flow: Locator; centre: Position };
 
 /** A fresh demo rider online beside one published order, which the rider accepts from the offer sheet. */
 async function acceptOneOrder(session: BrowserSession, language: RoadLanguage): Promise<HeldOrder> {
@@ -70,7 +71,7 @@ async function acceptOneOrder(session: BrowserSession, language: RoadLanguage): 
   const flow = page.getByTestId('delivery-flow');
   await flow.waitFor({ state: 'visible', timeout: 30000 });
   await docWhen(`app_orders/${orderId}`, (doc) => doc?.riderId === demo.uid);
-  return { demo, orderId, order, flow };
+  return { demo, orderId, order, flow, centre };
 }
 
 /** Arrived at the shop, the pickup slid, arrived at the customer: the last step's button shows. */
@@ -191,7 +192,7 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
 
   it('keeps the steps taken while the databases were stopped, loses nothing and hears the backend again once they run', async () => {
     const { page } = session;
-    const { demo, orderId, flow } = await acceptOneOrder(session, language);
+    const { demo, orderId, flow, centre } = await acceptOneOrder(session, language);
     const orderPath = `app_orders/${orderId}`;
     await customerWrites(orderId, 'I am at the gate');
     const liveOrder = await rtdbWhen(`liveOrders/${orderId}`, (node) => isRecord(node) && node.riderId === demo.uid);
@@ -252,9 +253,11 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
       expect(await adminGetDoc('app_config/rider_app')).toEqual(before.config);
       expect(await adminGetDoc(`riders/${demo.uid}`)).toEqual(before.rider);
       expect(await adminRtdbGet(`liveOrders/${orderId}`)).toEqual(liveOrder);
-      // (The web build's Realtime Database client, once a websocket attempt has failed, reconnects by
-      // long polling first, which the local stand-in does not serve; so the live position is not
-      // followed past the restart here.)
+      // The live position is followed past the restart: the rider moves and the new point lands.
+      const moved = { latitude: centre.latitude + 0.0003, longitude: centre.longitude + 0.0003 };
+      await session.context.setGeolocation({ ...moved, accuracy: 10 });
+      const live = await rtdbWhen(`liveRiders/${demo.uid}`, (node) => isRecord(node) && node.lat === moved.latitude && node.lng === moved.longitude);
+      expect(live).toMatchObject({ lat: moved.latitude, lng: moved.longitude, online: true });
       await screenshot(page, `road6-backend-restarted-step4-${language.toLowerCase()}-light`);
       expect(session.problems.pageErrors).toEqual([]);
       expect(session.problems.outsideRequests).toEqual([]);

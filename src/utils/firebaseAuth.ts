@@ -26,7 +26,7 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
@@ -132,6 +132,12 @@ function createAppContext(): FirebaseContext {
     },
     get database() {
       if (!database) {
+        if (emulators) {
+          // The local Realtime Database speaks only websockets; without this, a client whose
+          // websocket attempt failed once (the local backend was restarted) retries by long
+          // polling, which it never answers, and stays cut off.
+          quietly(forceWebSockets);
+        }
         const made = getDatabase(app, TOLVIX_FIREBASE_CONFIG.databaseURL);
         if (emulators) quietly(() => connectDatabaseEmulator(made, emulators.host, emulators.databasePort));
         database = made;
