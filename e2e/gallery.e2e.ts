@@ -12,6 +12,9 @@
 // location notice, the gear check, the live offer, its decline reasons and the preview, the four
 // delivery steps, the cancel dialog, the customer chat, the celebration, every view of Earnings and
 // of Me, and the support dialog. This is a gallery: the roads test the behaviour.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
@@ -26,7 +29,7 @@ import {
   freshDemo,
   openHome,
   publishOrders,
-  screenshot,
+  SHOTS,
   slideAcross,
   stringsFor,
   type RoadLanguage,
@@ -44,6 +47,25 @@ const shotName = (screen: string, language: RoadLanguage, theme: Theme) => `gall
 
 /** A whole-name pattern for the start of a catalogue text, up to its first {placeholder}. */
 const startingWith = (template: string) => new RegExp(`^${template.split('{')[0].replace(/[.*+?^$()|[\]\\]/g, '\\$&')}`);
+
+/**
+ * A screenshot under .local/e2e-screenshots/ once the page stands still: the toolkit's own
+ * animations (the tab bar's marker, the sheets) run in script, out of sight of the browser's
+ * animation list, so the picture is taken when two in a row come out the same. A screen that keeps
+ * moving (a countdown) is taken as it is after a few tries.
+ */
+async function stillShot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  let last = await page.screenshot();
+  for (let tries = 0; tries < 20; tries += 1) {
+    const next = await page.screenshot();
+    const still = next.equals(last);
+    last = next;
+    if (still) break;
+  }
+  writeFileSync(join(SHOTS, `${name}.png`), last);
+}
 
 function expectCleanRun(session: BrowserSession): void {
   expect(session.problems.pageErrors).toEqual([]);
@@ -73,7 +95,7 @@ async function openSide(language: RoadLanguage, theme: Theme): Promise<Side> {
 /** A screenshot once the flow's fade-in has ended. */
 async function sideShot(side: Side, screen: string): Promise<void> {
   await side.page.waitForFunction(() => [...document.querySelectorAll('[data-testid="auth-body"]')].every((el) => getComputedStyle(el).opacity === '1'));
-  await screenshot(side.page, shotName(screen, side.language, side.theme));
+  await stillShot(side.page, shotName(screen, side.language, side.theme));
 }
 
 async function emailedCode(email: string): Promise<string> {
@@ -183,12 +205,47 @@ const shellBackground = (page: Page) =>
   page.getByTestId('main-shell').evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
 
 /**
+ * Waits until the live map, where the screen shows one, draws the page it was last given (it is
+ * written afresh for a new theme or step) with its tiles loaded and its markers still.
+ */
+async function mapSettled(page: Page): Promise<void> {
+  const map = page.locator('[data-testid="rider-live-map-web"] iframe');
+  if ((await map.count()) === 0) return;
+  const element = await map.first().elementHandle();
+  const frame = await element?.contentFrame();
+  if (!element || !frame) return;
+  for (let tries = 0; tries < 200; tries += 1) {
+    const written = await element.evaluate((el) => (el as HTMLIFrameElement).srcdoc);
+    const drawn = await frame
+      .evaluate((source) => {
+        const config = [...document.scripts].find((script) => script.text.startsWith('var __CFG'));
+        return (
+          !!config &&
+          source.includes(config.text.slice(0, 4000)) &&
+          (window as unknown as { __riderMapReady?: boolean }).__riderMapReady === true &&
+          document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0 &&
+          document.getAnimations().every((a) => a.playState !== 'running')
+        );
+      }, written)
+      .catch(() => false);
+    if (drawn) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the live map never finished drawing');
+}
+
+async function walkerShot(walker: Walker, screen: string): Promise<void> {
+  await mapSettled(walker.page);
+  await stillShot(walker.page, shotName(screen, walker.language, walker.theme));
+}
+
+/**
  * The screen in the current theme, then in the other one. The header's toggle sits under whatever
  * dialog is open, so it takes its click event directly, as a tap on it would send it.
  */
 async function shootBothThemes(walker: Walker, screen: string): Promise<void> {
   const { page } = walker;
-  await screenshot(page, shotName(screen, walker.language, walker.theme));
+  await walkerShot(walker, screen);
   const before = await shellBackground(page);
   await page.getByTestId('header-night').dispatchEvent('click');
   await page.waitForFunction(
@@ -199,21 +256,29 @@ async function shootBothThemes(walker: Walker, screen: string): Promise<void> {
     before,
   );
   walker.theme = walker.theme === 'light' ? 'dark' : 'light';
-  await screenshot(page, shotName(screen, walker.language, walker.theme));
+  await walkerShot(walker, screen);
 }
 
 type GalleryOrder = { id: string; code: string; cash: number };
 
-/** One published order with a customer's code and cash to collect where there is one, the only one on the market; the rider waits nearby. */
+/**
+ * One published order with cash to collect (the cash deposit needs cash in hand) and, where one of
+ * them has it, a customer's code; the only order on the market. The rider waits nearby.
+ */
 async function marketOfOneOrder(session: BrowserSession): Promise<GalleryOrder> {
-  const { ids, centre } = await publishOrders(4);
-  const candidates = await Promise.all(
-    ids.map(async (id) => ({ id, code: await customerCode(id), cash: Number((await adminGetDoc(`app_orders/${id}`))?.total) || 0 })),
-  );
-  const order = candidates.find(({ code, cash }) => code && cash > 0) ?? candidates[0];
-  await clearMarket(order.id);
-  await session.context.setGeolocation({ latitude: centre.latitude + 0.004, longitude: centre.longitude - 0.003, accuracy: 12 });
-  return order;
+  for (let round = 0; round < 3; round += 1) {
+    const { ids, centre } = await publishOrders(10);
+    const candidates = await Promise.all(
+      ids.map(async (id) => ({ id, code: await customerCode(id), cash: Number((await adminGetDoc(`app_orders/${id}`))?.total) || 0 })),
+    );
+    const withCash = candidates.filter(({ cash }) => cash > 0);
+    const order = withCash.find(({ code }) => code) ?? withCash[0];
+    if (!order) continue;
+    await clearMarket(order.id);
+    await session.context.setGeolocation({ latitude: centre.latitude + 0.004, longitude: centre.longitude - 0.003, accuracy: 12 });
+    return order;
+  }
+  throw new Error('the back office published no order with cash to collect');
 }
 
 async function walkDuty(walker: Walker, order: GalleryOrder): Promise<void> {
@@ -315,7 +380,9 @@ async function walkEarnings(walker: Walker): Promise<void> {
   await shootBothThemes(walker, 'earnings-reviews');
   await byId('earnings-reviews-close').click();
   await byId('earnings-reviews').waitFor({ state: 'hidden' });
-  await visit('earnings-shifts', 'earnings-tab-shifts', 'earnings-slot-0');
+  await byId('earnings-tab-shifts').click();
+  await byId('earnings-slot-0').scrollIntoViewIfNeeded({ timeout: 15000 });
+  await shootBothThemes(walker, 'earnings-shifts');
   await byId('incentives-card').scrollIntoViewIfNeeded();
   await shootBothThemes(walker, 'earnings-quests');
 }
