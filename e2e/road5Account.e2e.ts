@@ -116,13 +116,16 @@ describe.each([
       expect(transfers.map((doc) => doc.fields)).toEqual([
         expect.objectContaining({ riderId: demo.uid, amount: TRANSFER, type: 'Instant Payout', status: 'Pending', isCredit: false, method: bankName }),
       ]);
+      // The back office learns when it was asked from the server's clock, not the phone's "Just now".
+      expect(transfers[0].fields.updatedAt).toEqual({ timestampValue: expect.any(String) });
       expect(transfers[0].fields.id).toBe(transfers[0].id);
       await shot('send-to-bank');
       const bank = await docWhen(riderPath, (doc) => doc?.bankName === bankName);
       expect(bank).toMatchObject({ bankName, accountNumber: 'PK36DEMO0000001234567890', walletBalance: BALANCE });
 
-      // The view moves on to the history by itself; the cash deposit is on the overview.
-      await page.getByTestId('earnings-history').waitFor({ timeout: 10000 });
+      // The view moves on to the history by itself, which lists the stored request once.
+      await page.getByTestId('earnings-history').getByTestId(`earnings-transfer-${transfers[0].id}`).waitFor({ timeout: 10000 });
+      // The cash deposit is on the overview.
       await page.getByTestId('earnings-back').click();
       await page.getByTestId('earnings-open-deposit').click();
       const sheet = page.getByTestId('earnings-deposit-sheet');
@@ -147,6 +150,7 @@ describe.each([
       await page.getByTestId('me-notice').filter({ hasText: T['me.profileSavedNotice'] }).waitFor({ timeout: 20000 });
       expect((await adminGetDoc(riderPath))?.emergencyPhone).toBe(emergencyPhone);
       expect(await adminRtdb(`${mirrorPath}/emergencyPhone`)).toBe(emergencyPhone);
+      await page.getByTestId('me-notice').scrollIntoViewIfNeeded();
       await shot('profile-saved');
 
       // Support: a ticket, then the SOS alert with the browser's position and the new contact number.
@@ -163,6 +167,9 @@ describe.each([
       expect(tickets.map((doc) => doc.fields)).toEqual([
         expect.objectContaining({ userUid: demo.uid, role: 'rider', subject, category: 'Payment Issue', status: 'Open' }),
       ]);
+      // The rider's own list shows the stored ticket once, under the id it was stored with.
+      await support.getByTestId('support-tickets').getByText(new RegExp(`^#${tickets[0].id} `)).waitFor();
+      await support.getByTestId('support-notice').scrollIntoViewIfNeeded();
       await shot('support-ticket');
 
       await support.getByTestId('sos-button').click();
@@ -172,6 +179,7 @@ describe.each([
       expect(alerts.map((doc) => doc.fields)).toEqual([
         expect.objectContaining({ riderId: demo.uid, status: 'active', hasFix: true, lat: 30.1798, lng: 66.975, accuracyMeters: 9, emergencyPhone }),
       ]);
+      expect(alerts[0].fields.createdAt).toEqual({ timestampValue: expect.any(String) });
       await banner.scrollIntoViewIfNeeded();
       await shot('sos-active');
       await support.getByRole('button', { name: T['common.back'], exact: true }).click();
