@@ -394,6 +394,18 @@ async function walkMe(walker: Walker): Promise<void> {
   await shootBothThemes(walker, 'me-main');
   await page.getByTestId('me-profile-tab').getByRole('button', { name: T['common.save'] }).scrollIntoViewIfNeeded();
   await shootBothThemes(walker, 'me-profile-edit');
+  // The two dialogs of the profile tab, each left without acting on it.
+  for (const [screen, open, dialogId, leave] of [
+    ['me-delete-account', T['me.deleteAccount'], 'me-delete-confirm', T['common.cancel']],
+    ['me-id-pass', T['me.menuGatePass'], 'me-gate-pass', T['me.closeIdPass']],
+  ] as const) {
+    await page.getByTestId('me-screen').getByRole('button', { name: open, exact: true }).first().click();
+    const dialog = page.getByTestId(dialogId);
+    await dialog.waitFor({ state: 'visible' });
+    await shootBothThemes(walker, screen);
+    await dialog.getByRole('button', { name: leave, exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
   await page.getByRole('tab', { name: T['me.tabVehicleDocs'] }).click();
   await page.getByTestId('me-vehicle-tab').waitFor();
   await shootBothThemes(walker, 'me-vehicle-documents');
