@@ -28,6 +28,7 @@ import {
   updateRiderLiveLocation,
   sendOrderChatMessage,
 } from '../../src/utils/gateway';
+import { buildWalletRequest, walletRequestDoc } from '../../src/app/shell/rules/walletRequest';
 import { createAppBackend, uniqueEmail, type AppBackend } from './appBackend';
 import {
   adminSetDoc,
@@ -323,6 +324,15 @@ const ROWS: Row[] = [
   // Payout requests and cash deposit records.
   ['approved', 'requests an instant payout', ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1'), riderId: me }), 'allowed'],
   ['approved', 'records a cash deposit request', ({ me }) => saveFirestoreDoc('rider_payouts', 'COD-1', { ...payout('COD-1', { type: 'COD Cash Deposit', title: 'COD Cash Deposit (Demo Bank)' }), riderId: me }), 'allowed'],
+  ...(['bankTransfer', 'codDeposit'] as const).map((kind): Row => [
+    'approved',
+    `makes a ${kind} request to a bank with the longest name a profile holds`,
+    ({ me }) => {
+      const record = buildWalletRequest(kind, 500, 'B'.repeat(200), '', Date.now(), () => 0.5);
+      return saveFirestoreDoc('rider_payouts', record.id, walletRequestDoc(record, me));
+    },
+    'allowed',
+  ]),
   ['approved', 'requests a payout already paid', ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1', { status: 'Paid' }), riderId: me }), 'refused'],
   ['approved', 'requests a payout as a credit', ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1', { isCredit: true, type: 'Order Earning' }), riderId: me }), 'refused'],
   ...([0, -500, '500'] as const).map((amount): Row => ['approved', `requests a payout of ${JSON.stringify(amount)}`, ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1', { amount }), riderId: me }), 'refused']),
