@@ -37,6 +37,19 @@ export function markRightToLeft(text: string): string {
   return needsRightToLeftMark(text) ? RTL_MARK + text : text;
 }
 
+/** U+2066 LEFT-TO-RIGHT ISOLATE and U+2069 POP DIRECTIONAL ISOLATE: invisible. */
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+
+/**
+ * A phone number or other left-to-right run kept whole inside a sentence that may run right to
+ * left: without it an Urdu sentence shows "+923001234567" as "923001234567+". Empty text stays
+ * empty.
+ */
+export function keepLeftToRight(text: string): string {
+  return text === '' ? text : LTR_ISOLATE + text + POP_ISOLATE;
+}
+
 /**
  * Whether a text view's style asks for right-to-left text: the translator's `rtlText` sets the
  * right-to-left writing direction, and its `urduFont` names the Urdu family, which it gives only

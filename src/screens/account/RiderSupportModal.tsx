@@ -18,6 +18,7 @@ import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { SETTINGS } from '../../platform/settings';
 import { AppText, AppTextInput } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
+import { keepLeftToRight } from '../../theme/rightToLeftMark';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
 import { dialUrlFor } from '../delivery/privacyCall';
@@ -69,7 +70,7 @@ type Notice = NoticeText;
 /** "{name}" or the fallback, plus " ({phone})" when asked for and set. */
 export function contactText(tr: RiderTranslator, name: string, phone: string, withPhone: boolean): string {
   const who = name.trim() || tr.t('support.emergencyContactFallback');
-  return withPhone && phone.trim() ? `${who} (${phone.trim()})` : who;
+  return withPhone && phone.trim() ? `${who} (${keepLeftToRight(phone.trim())})` : who;
 }
 
 export function RiderSupportModal(props: RiderSupportModalProps) {

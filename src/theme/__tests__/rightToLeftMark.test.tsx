@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTranslator } from '../../i18n/translator';
 import { AppText, AppTextInput } from '../AppText';
-import { RTL_MARK, isRightToLeftStyle, markRightToLeft, needsRightToLeftMark } from '../rightToLeftMark';
+import { RTL_MARK, isRightToLeftStyle, keepLeftToRight, markRightToLeft, needsRightToLeftMark } from '../rightToLeftMark';
 
 const ur = createTranslator('Urdu');
 const en = createTranslator('English');
@@ -42,6 +42,16 @@ describe('which texts need a right-to-left mark', () => {
 });
 
 const childrenOf = (testID: string): unknown => screen.getByTestId(testID).props.children;
+
+describe('a left-to-right run inside right-to-left text', () => {
+  it.each([
+    ['+923004445566', '\u2066+923004445566\u2069'],
+    ['PK36 SCBL 0000 0011 2345 6702', '\u2066PK36 SCBL 0000 0011 2345 6702\u2069'],
+    ['', ''],
+  ])('%p is kept whole', (text, kept) => {
+    expect(keepLeftToRight(text)).toBe(kept);
+  });
+});
 
 describe('AppText on Android', () => {
   it.each([

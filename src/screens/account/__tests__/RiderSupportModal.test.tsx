@@ -37,7 +37,8 @@ const pressSos = () => fireEvent.press(screen.getByTestId('sos-button'));
 
 describe('SOS card', () => {
   it.each([
-    ['name and phone', 'Asad', '+92-300-1234567', 'Shares live GPS (30.1800, 67.0035) with Asad (+92-300-1234567) & Quetta Safety Desk'],
+    // The number is kept whole as a left-to-right run, so an Urdu line does not show its "+" at the end.
+    ['name and phone', 'Asad', '+92-300-1234567', 'Shares live GPS (30.1800, 67.0035) with Asad (\u2066+92-300-1234567\u2069) & Quetta Safety Desk'],
     ['no phone', 'Asad', '', 'Shares live GPS (30.1800, 67.0035) with Asad & Quetta Safety Desk'],
     ['no name', '', '', 'Shares live GPS (30.1800, 67.0035) with Emergency Contact & Quetta Safety Desk'],
   ])('line with %s shows four decimals', async (_why, emergencyName, emergencyPhone, line) => {
