@@ -352,7 +352,10 @@ export function EarningsScreen(props: EarningsScreenProps) {
   ];
   const historyLabel = t('earnings.historyBtn', { count: ordersCount });
 
+  // The deposit sheet stays in the same place of the tree on every sub-view, so it keeps what was
+  // typed and does not take its open count as new after a visit to another sub-view.
   return (
+    <>
     <View style={styles.scroll} testID="earnings-overview">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.spread, tr.rtlRow]}>
@@ -467,8 +470,9 @@ export function EarningsScreen(props: EarningsScreenProps) {
         {tab === 'ratings' ? <EarningsRatings profile={profile} reviews={feeds.reviews} onOpenReviews={() => setReviewsOpen(true)} {...common} /> : null}
       </ScrollView>
       <EarningsReviewsDialog visible={reviewsOpen} reviews={feeds.reviews} onClose={() => setReviewsOpen(false)} {...common} />
-      {deposit}
     </View>
+    {deposit}
+    </>
   );
 }
 

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { forgetHandledDepositSignal, type EarningsScreenProps } from '../EarningsScreen';
@@ -65,12 +66,56 @@ describe('opening', () => {
     expect(screen.getByTestId('earnings-deposit-sheet')).toBeTruthy();
   });
 
+  it.each([
+    ['the cash card', 0, 'earnings-open-send'],
+    ['the cash card', 0, 'earnings-open-history'],
+    ['Home', 1, 'earnings-open-send'],
+    ['Home', 1, 'earnings-open-history'],
+  ])('opened from %s (signal %d) and closed, it stays closed after %s and back, keeping what was typed', async (_from, signal, away) => {
+    await mountEarnings(fake, baseProps({ openCodDepositSignal: signal, codCashInHand: 900 }));
+    if (signal === 0) await fireEvent.press(screen.getByTestId('earnings-open-deposit'));
+    await fireEvent.changeText(screen.getByTestId('earnings-deposit-tid'), 'TID-7');
+    await fireEvent.press(screen.getByTestId('earnings-deposit-close'));
+    await fireEvent.press(screen.getByTestId(away));
+    await fireEvent.press(screen.getByTestId('earnings-back'));
+    expect(screen.getByTestId('earnings-overview')).toBeTruthy();
+    expect(screen.queryByTestId('earnings-deposit-sheet')).toBeNull();
+    await fireEvent.press(screen.getByTestId('earnings-open-deposit'));
+    expect(screen.getByTestId('earnings-deposit-tid').props.value).toBe('TID-7');
+  });
+
   it('shows the first account as chosen before any tap, and the empty note without accounts', async () => {
     await openWithCash();
     expect(screen.getByTestId('company-account-acc-0101-222').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('company-account-acc-03001112223').props.accessibilityState).toMatchObject({ selected: false });
     await act(async () => fake.setDoc('app_config/company_accounts', null));
     expect(screen.getByText(NO_ACCOUNTS_TEXT)).toBeTruthy();
+  });
+});
+
+describe('company account cards', () => {
+  const LTR = (text: string) => `\u2066${text}\u2069`;
+  const flat = (element: { props: { style?: unknown } } | null) => StyleSheet.flatten(element?.props.style as never) ?? {};
+
+  it.each([
+    ['English', 'row', '0101-222', 'IBAN PK36MEZN0101', 'left'],
+    // Mirrored like the rest of the Urdu sheet; numbers stay whole left-to-right runs on the reading side.
+    ['Urdu', 'row-reverse', LTR('0101-222'), LTR('IBAN PK36MEZN0101'), 'right'],
+  ])('in %s the rows run %s and the number reads whole', async (language, direction, number, iban, side) => {
+    await mountEarnings(fake, baseProps({ codCashInHand: 2500 }, { language: language as 'English' | 'Urdu' }));
+    await fireEvent.press(screen.getByTestId('earnings-open-deposit'));
+    const card = within(screen.getByTestId('company-account-acc-0101-222'));
+    const numberText = card.getByText(number);
+    expect(flat(numberText.parent).flexDirection).toBe(direction);
+    expect(flat(card.getByText('Meezan Bank').parent).flexDirection).toBe(direction);
+    expect(flat(card.getByTestId('copy-acc-0101-222-iban')).flexDirection).toBe(direction);
+    expect(flat(numberText).textAlign ?? 'left').toBe(side);
+    expect(flat(card.getByText('Tolvix Pvt')).textAlign ?? 'left').toBe(side);
+    // English texts keep their own direction inside the mirrored card.
+    expect(flat(card.getByText('Tolvix Pvt')).writingDirection).not.toBe('rtl');
+    expect(card.getByText(iban)).toBeTruthy();
+    await fireEvent.press(card.getByTestId('copy-acc-0101-222-number'));
+    expect(fake.copied).toEqual(['0101-222']);
   });
 });
 
