@@ -21,6 +21,22 @@ const SERVICE_LOOK: Readonly<Record<string, { color: string; tint: string; icon:
 };
 const OTHER_SERVICE_LOOK = { color: '#5B3FD6', tint: '#F5F3FF', icon: 'cube-outline' };
 
+export type ServiceRowColours = { background?: string; border?: string; label?: string; box: string };
+
+/**
+ * The colours of a delivery-category row. A ticked row is framed in its category's colour; by day
+ * its light tint lies behind the label in that colour, by night the light tints and the deep
+ * category colours would not read, so the row keeps the raised night surface, the theme's text and a tick
+ * in the accent ink. An empty box is muted.
+ */
+export function serviceRowColours(type: string, on: boolean, theme: RiderTheme): ServiceRowColours {
+  if (!on) return { box: theme.textMuted };
+  const look = SERVICE_LOOK[type] ?? OTHER_SERVICE_LOOK;
+  return theme.isDark
+    ? { background: theme.surfaceAlt, border: look.color, label: theme.textStrong, box: theme.accentInk }
+    : { background: look.tint, border: look.color, label: look.color, box: look.color };
+}
+
 export type MeFormProps = {
   profile: RiderProfile;
   edits: MeEditFields;
@@ -167,6 +183,7 @@ export function MeVehicleTab(props: MeFormProps) {
         const on = edits.serviceTypes.includes(type);
         const look = SERVICE_LOOK[type] ?? OTHER_SERVICE_LOOK;
         const label = localizeServiceVertical(type, t);
+        const colours = serviceRowColours(type, on, theme);
         return (
           <TactilePressable
             key={type}
@@ -174,14 +191,14 @@ export function MeVehicleTab(props: MeFormProps) {
             accessibilityLabel={label}
             accessibilityState={{ checked: on }}
             aria-checked={on}
-            style={[styles.secondaryButton, tr.rtlRow, { justifyContent: 'flex-start' }, on ? { borderColor: look.color, backgroundColor: look.tint } : null]}
+            style={[styles.secondaryButton, tr.rtlRow, { justifyContent: 'flex-start' }, on ? { borderColor: colours.border, backgroundColor: colours.background } : null]}
             onPress={() => onToggleService(type)}
           >
             <View style={{ width: 32, height: 32, borderRadius: 16, backgroundColor: look.color, alignItems: 'center', justifyContent: 'center' }}>
               <Ionicons name={look.icon} size={16} color={TOLVIX_PALETTE.white} />
             </View>
-            <AppText style={[styles.body, tr.rtlText, { flex: 1 }, on ? { color: look.color } : null]}>{label}</AppText>
-            <Ionicons name={on ? 'checkbox' : 'square-outline'} size={22} color={on ? look.color : theme.textMuted} />
+            <AppText style={[styles.body, tr.rtlText, { flex: 1 }, colours.label ? { color: colours.label } : null]}>{label}</AppText>
+            <Ionicons name={on ? 'checkbox' : 'square-outline'} size={22} color={colours.box} />
           </TactilePressable>
         );
       })}

@@ -1,6 +1,6 @@
 /** The Me screen's more tab and its full-screen sub-views: language, support message, FAQ, terms. */
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Switch, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Switch, View, type TextStyle } from 'react-native';
 
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import { getLanguageDisplayName } from '../../i18n/localizers';
@@ -16,6 +16,14 @@ import { RIDER_LANGUAGES, WEB_PAGES, type MeSubView } from './MeRules';
 import type { SupportStyles } from './SupportStyles';
 
 type Common = { tr: RiderTranslator; styles: SupportStyles; theme: RiderTheme };
+
+/**
+ * Extra line height for running Urdu text: Nastaliq letters climb high and hang low, so lines of a
+ * paragraph touch unless each line is about twice the font size. Other languages keep the style's own.
+ */
+export function nastaliqLines(tr: Pick<RiderTranslator, 'isRTL'>, style: TextStyle): TextStyle | null {
+  return tr.isRTL && typeof style.fontSize === 'number' ? { lineHeight: Math.round(style.fontSize * 2) } : null;
+}
 
 export type MeMoreTabProps = Common & {
   profile: RiderProfile;
@@ -194,13 +202,13 @@ export function MeFaqList(props: Common & { language: string; openIndex: number 
             onPress={() => onToggle(index)}
           >
             <View style={[styles.row, tr.rtlRow]}>
-              <AppText style={[styles.faqQ, tr.rtlText, { flex: 1 }]}>{faq.q}</AppText>
+              <AppText style={[styles.faqQ, tr.rtlText, { flex: 1 }, nastaliqLines(tr, styles.faqQ)]}>{faq.q}</AppText>
               <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.textMuted} />
             </View>
             {open ? (
               <>
                 <View style={styles.rule} />
-                <AppText style={[styles.body, tr.rtlText]}>{faq.a}</AppText>
+                <AppText style={[styles.body, tr.rtlText, nastaliqLines(tr, styles.body)]}>{faq.a}</AppText>
               </>
             ) : null}
           </TactilePressable>
@@ -217,8 +225,8 @@ export function MeTermsList(props: Common & { language: string }) {
       <View style={styles.card}>
         {getRiderTermsSections(language).map((section) => (
           <View key={section.title} style={{ gap: 4 }}>
-            <AppText style={[styles.title, tr.rtlText]}>{section.title}</AppText>
-            <AppText style={[styles.body, tr.rtlText]}>{section.body}</AppText>
+            <AppText style={[styles.title, tr.rtlText, nastaliqLines(tr, styles.title)]}>{section.title}</AppText>
+            <AppText style={[styles.body, tr.rtlText, nastaliqLines(tr, styles.body)]}>{section.body}</AppText>
           </View>
         ))}
       </View>

@@ -102,7 +102,7 @@ export function createSupportStyles(theme: RiderTheme) {
     },
     chipOn: { backgroundColor: theme.primary, borderColor: theme.primary },
     chipText: { ...TYPOGRAPHY.caption, fontWeight: '800', color: theme.text, lineHeight: ROOMY_LINE },
-    chipTextOn: { color: TOLVIX_PALETTE.white },
+    chipTextOn: { color: theme.primaryText },
     input: {
       minHeight: TAP,
       borderRadius: RADII.md,

@@ -6,7 +6,7 @@ import { localizeZoneName } from '../../i18n/localizers';
 import type { RiderStringKey } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
-import { useRiderTheme } from '../../theme/riderTheme';
+import { useRiderTheme, type RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE, TOLVIX_TOKENS } from '../../theme/tokens';
 import { Field, FlowButton } from './AuthForms';
@@ -78,6 +78,22 @@ function Choice({
   );
 }
 
+export type UploadPillColours = { background: string; border: string; icon: string; text: string };
+
+/**
+ * The colours of an upload pill, from the rider theme so that it reads by day and by night: a
+ * required upload is tinted in the success colours and framed in the accent, the optional one is
+ * plain on the surface. The icon is the accent ink once a photo is attached.
+ */
+export function uploadPillColours(theme: RiderTheme, plain: boolean, attached: boolean): UploadPillColours {
+  return {
+    background: plain ? theme.surface : theme.successBg,
+    border: plain ? theme.border : theme.accent,
+    icon: attached ? theme.accentInk : plain ? theme.textMuted : theme.successText,
+    text: theme.text,
+  };
+}
+
 function UploadPill({ model, slot, label, done, prompt, plain }: Props & { slot: UploadSlot; label: string; done: string; prompt: string; plain?: boolean }) {
   const s = useAuthStyles();
   const theme = useRiderTheme();
@@ -85,6 +101,7 @@ function UploadPill({ model, slot, label, done, prompt, plain }: Props & { slot:
   const running = state.uploadingSlot === slot;
   const image = state.wizard.uploads[slot];
   const text = running ? t('common.uploading') : image ? done : prompt;
+  const colours = uploadPillColours(theme, Boolean(plain), Boolean(image));
   return (
     <View style={{ gap: 6 }}>
       <AppText style={[s.label, tr.rtlText]}>{label}</AppText>
@@ -98,20 +115,16 @@ function UploadPill({ model, slot, label, done, prompt, plain }: Props & { slot:
         style={[
           local.pill,
           tr.rtlRow,
-          { backgroundColor: plain ? TOLVIX_PALETTE.white : TOLVIX_PALETTE.greenSoft, borderColor: plain ? TOLVIX_PALETTE.border : TOLVIX_PALETTE.emerald },
+          { backgroundColor: colours.background, borderColor: colours.border },
           running ? s.dimmed : null,
         ]}
       >
         {running ? (
-          <ActivityIndicator color={TOLVIX_PALETTE.emerald} />
+          <ActivityIndicator color={theme.accentInk} />
         ) : (
-          <Ionicons
-            name={image || plain ? 'checkmark-circle' : 'camera-outline'}
-            size={20}
-            color={image ? TOLVIX_PALETTE.emerald : plain ? TOLVIX_PALETTE.textMuted : TOLVIX_PALETTE.emeraldDark}
-          />
+          <Ionicons name={image || plain ? 'checkmark-circle' : 'camera-outline'} size={20} color={colours.icon} />
         )}
-        <AppText style={[{ color: TOLVIX_PALETTE.ink, fontWeight: '700', fontSize: 14, lineHeight: 24 }, tr.urduFont]}>{text}</AppText>
+        <AppText style={[{ color: colours.text, fontWeight: '700', fontSize: 14, lineHeight: 24 }, tr.urduFont]}>{text}</AppText>
       </TactilePressable>
       {image && !plain ? <Image testID={`auth-preview-${slot}`} source={{ uri: image.url }} style={[local.strip, { borderColor: theme.border }]} resizeMode="cover" /> : null}
     </View>

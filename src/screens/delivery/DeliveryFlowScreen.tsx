@@ -276,7 +276,7 @@ function OrderFlow(props: OrderFlowProps) {
               accessibilityLabel={t('delivery.orderDetailsCount', { count: shownItems.length })}
               style={[s.detailsHeader, tr.rtlRow]}
             >
-              <Ionicons name="receipt-outline" size={20} color={TOLVIX_PALETTE.teal} />
+              <Ionicons name="receipt-outline" size={20} color={theme.text} />
               <AppText style={[s.detailsTitle, tr.rtlText]}>{t('delivery.orderDetailsCount', { count: shownItems.length })}</AppText>
               <Ionicons name={detailsExpanded ? 'chevron-up' : 'chevron-down'} size={18} color={theme.textMuted} />
             </TactilePressable>

@@ -126,12 +126,12 @@ export function StepFourBody(props: StepFourProps) {
             style={[s.photoButton, props.photoUploading ? s.photoButtonBusy : null, tr.rtlRow]}
           >
             {props.photoUploading ? (
-              <ActivityIndicator size="small" color={TOLVIX_PALETTE.teal} />
+              <ActivityIndicator size="small" color={s.checkIcon.color as string} />
             ) : (
               <Ionicons
                 name={state.photoTaken ? 'checkmark-circle' : 'camera'}
                 size={20}
-                color={state.photoTaken ? TOLVIX_PALETTE.emerald : TOLVIX_PALETTE.teal}
+                color={(state.photoTaken ? s.checkIconOn : s.checkIcon).color as string}
               />
             )}
             <AppText style={[s.photoButtonText, tr.urduFont]}>{photoLabel}</AppText>
@@ -160,7 +160,7 @@ export function StepFourBody(props: StepFourProps) {
             <Ionicons
               name={state.cashConfirmed ? 'checkbox' : 'square-outline'}
               size={26}
-              color={state.cashConfirmed ? TOLVIX_PALETTE.emerald : TOLVIX_PALETTE.amberDark}
+              color={(state.cashConfirmed ? s.checkIconOn : s.cashIcon).color as string}
             />
             <View style={{ flex: 1 }}>
               <AppText style={[s.cashAmount, tr.rtlText]} selectable>{`Rs. ${groupedRs(cod)}`}</AppText>

@@ -9,7 +9,6 @@ import { MAP_HOSTS } from '../../platform/mapSettings';
 import { AppText } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
-import { TOLVIX_PALETTE } from '../../theme/tokens';
 import { directionsUrl } from './deliveryFlowRules';
 import type { DeliveryFlowStyles } from './deliveryFlowStyles';
 import { RiderLiveMap } from './LiveMapView';
@@ -57,7 +56,7 @@ export function ActionButton(props: {
       style={[s.actionButton, primary ? s.primaryButton : s.outlineButton, props.wide ? s.wideButton : null]}
     >
       <Ionicons name={props.icon} size={18} color={(primary ? s.primaryButtonText : s.outlineButtonText).color as string} />
-      <AppText numberOfLines={1} style={[primary ? s.primaryButtonText : s.outlineButtonText, tr.urduFont]}>
+      <AppText numberOfLines={2} style={[primary ? s.primaryButtonText : s.outlineButtonText, s.actionLabel, tr.urduFont]}>
         {props.label}
       </AppText>
     </TactilePressable>
@@ -170,7 +169,7 @@ export function StepTwoCard(props: CardProps & { shownItems: string[]; checked: 
             accessibilityLabel={item}
             style={[s.checkRow, on ? s.checkRowOn : null, tr.rtlRow]}
           >
-            <Ionicons name={on ? 'checkbox' : 'square-outline'} size={22} color={on ? TOLVIX_PALETTE.emerald : TOLVIX_PALETTE.teal} />
+            <Ionicons name={on ? 'checkbox' : 'square-outline'} size={22} color={(on ? s.checkIconOn : s.checkIcon).color as string} />
             <AppText style={[s.checkText, tr.rtlText]}>{item}</AppText>
           </TactilePressable>
         );
