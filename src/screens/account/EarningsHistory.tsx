@@ -10,16 +10,22 @@ import { AppText } from '../../theme/AppText';
 import { getUnifiedOrderStatusBadge } from '../../theme/deliveryPresentation';
 import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
+import { keepLeftToRight } from '../../theme/rightToLeftMark';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
 import { groupedRs, plainRs } from '../delivery/orderFormat';
 import { EarningsSubHeader } from './EarningsSendToBank';
-import { isCreditRecord, type HistoryFilter } from './earningsRules';
+import { isCreditRecord, localizeDateWords, type HistoryFilter } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
 import { EarningsSegments } from './EarningsSegments';
 
-/** The device's own stamp is stored in English; it is shown in the rider's language. */
-function shownDate(text: string, t: RiderTranslator['t']): string {
-  return text === DEVICE_JUST_NOW ? t('common.justNow') : text;
+/** The device's own stamp and the backend's day and month words are English; they are shown in the rider's language. */
+function shownDate(text: string, tr: RiderTranslator): string {
+  return text === DEVICE_JUST_NOW ? tr.t('common.justNow') : localizeDateWords(text, tr.locale);
+}
+
+/** An order number kept whole ("#TLX-1", not "TLX-1#") inside a right-to-left line. */
+function orderRef(id: string, tr: RiderTranslator): string {
+  return tr.isRTL ? keepLeftToRight(`#${id}`) : `#${id}`;
 }
 
 export interface EarningsHistoryProps {
@@ -66,7 +72,7 @@ export function EarningsHistory(props: EarningsHistoryProps) {
                 </View>
                 <View style={styles.grow}>
                   <AppText numberOfLines={1} style={[styles.strong, tr.rtlText]}>{record.title || record.method}</AppText>
-                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText]}>{`${shownDate(record.date, t)} • ${localizeDocStatus(record.status, props.language)}`}</AppText>
+                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText]}>{`${shownDate(record.date, tr)} • ${localizeDocStatus(record.status, props.language)}`}</AppText>
                 </View>
                 <AppText testID={`earnings-transfer-amount-${record.id}`} style={[styles.strong, { color: ink }]}>
                   {`${credit ? '+' : '-'} Rs. ${groupedRs(record.amount)}`}
@@ -90,7 +96,7 @@ export function EarningsHistory(props: EarningsHistoryProps) {
                 </View>
                 <View style={styles.grow}>
                   <AppText numberOfLines={1} style={[styles.strong, tr.rtlText]}>{`${order.vendorName} • ${order.customerArea}`}</AppText>
-                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText, tr.urduFont]}>{`#${order.id} • ${order.completedAt ? shownDate(order.completedAt, t) : t('common.recent')}`}</AppText>
+                  <AppText numberOfLines={1} style={[styles.muted, tr.rtlText, tr.urduFont]}>{`${orderRef(order.id, tr)} • ${order.completedAt ? shownDate(order.completedAt, tr) : t('common.recent')}`}</AppText>
                 </View>
                 <View>
                   <AppText testID={`earnings-order-pay-${order.id}`} style={[styles.strong, { color: delivered ? TOLVIX_PALETTE.emerald : theme.textMuted }]}>
@@ -115,7 +121,7 @@ export function EarningsHistory(props: EarningsHistoryProps) {
               </View>
               <View style={styles.grow}>
                 <AppText style={[styles.strong, tr.rtlText]}>{penalty.reason}</AppText>
-                <AppText style={[styles.muted, tr.rtlText]}>{`${penalty.date} • #${penalty.orderId}`}</AppText>
+                <AppText style={[styles.muted, tr.rtlText]}>{`${shownDate(penalty.date, tr)} • ${orderRef(penalty.orderId, tr)}`}</AppText>
               </View>
               <AppText style={[styles.strong, { color: TOLVIX_PALETTE.red }]}>{`-Rs. ${groupedRs(penalty.amount)}`}</AppText>
             </View>

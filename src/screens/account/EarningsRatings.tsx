@@ -11,6 +11,7 @@ import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
 import { ratingDistribution, type EarningsReview } from './earningsRecords';
+import { keepOwnDirection, localizeDateWords } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
 
 export interface EarningsRatingsProps {
@@ -83,17 +84,21 @@ export function EarningsReviewsDialog(props: { visible: boolean; reviews: readon
           </View>
           <ScrollView style={styles.reviewsList} contentContainerStyle={{ gap: 8 }}>
             {reviews.length === 0 ? <AppText style={[styles.muted, tr.rtlText, tr.urduFont]}>{t('earnings.noReviews')}</AppText> : null}
-            {reviews.map((review, index) => (
-              <View key={`${review.id}-${index}`} style={styles.reviewBox} testID={`earnings-review-${review.id}`}>
-                <View style={[styles.spread, tr.rtlRow]}>
-                  <AppText style={[styles.strong, tr.rtlText, tr.urduFont]}>
-                    {review.rating === null ? `${review.customer} • ${t('earnings.unrated')}` : `${review.customer} • ${review.rating} ★`}
-                  </AppText>
-                  <AppText style={[styles.muted, tr.urduFont]}>{review.date}</AppText>
+            {reviews.map((review, index) => {
+              // The customer's own words keep their own direction inside a right-to-left line.
+              const own = (text: string) => (tr.isRTL ? keepOwnDirection(text) : text);
+              return (
+                <View key={`${review.id}-${index}`} style={styles.reviewBox} testID={`earnings-review-${review.id}`}>
+                  <View style={[styles.spread, tr.rtlRow]}>
+                    <AppText style={[styles.strong, tr.rtlText, tr.urduFont]}>
+                      {review.rating === null ? `${own(review.customer)} • ${t('earnings.unrated')}` : `${own(review.customer)} • ${review.rating} ★`}
+                    </AppText>
+                    <AppText style={[styles.muted, tr.urduFont]}>{localizeDateWords(review.date, tr.locale)}</AppText>
+                  </View>
+                  {review.comment !== '' ? <AppText style={[styles.body, tr.rtlText]}>{`“${own(review.comment)}”`}</AppText> : null}
                 </View>
-                {review.comment !== '' ? <AppText style={[styles.body, tr.rtlText]}>{`“${review.comment}”`}</AppText> : null}
-              </View>
-            ))}
+              );
+            })}
           </ScrollView>
         </View>
       </View>

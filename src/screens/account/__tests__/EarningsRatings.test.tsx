@@ -62,6 +62,19 @@ it('lists the reviews in the dialog, an unrated one as such', async () => {
   expect(screen.queryByTestId('earnings-reviews')).toBeNull();
 });
 
+it.each([
+  ['English', 'Sana • 5 ★', '“Very polite”', '28 Dec'],
+  // The customer's words keep their own direction inside the Urdu line; the month reads in Urdu.
+  ['Urdu', '\u2068Sana\u2069 • 5 ★', '“\u2068Very polite\u2069”', '28 دسمبر'],
+] as const)('%s: a review shows its customer, words and date', async (language, customer, comment, date) => {
+  const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
+  await openRatings({ language });
+  await fireEvent.press(screen.getByTestId('earnings-see-all'));
+  expect(screen.getByText(shown(customer))).toBeTruthy();
+  expect(screen.getByText(shown(comment))).toBeTruthy();
+  expect(screen.getByText(shown(date))).toBeTruthy();
+});
+
 it('signed out: no listener, no reviews, all rows at 0 %', async () => {
   fake = createFakeEarnings({ uid: '', nowMs: NOW.getTime() });
   await openRatings();

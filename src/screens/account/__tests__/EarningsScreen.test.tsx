@@ -228,8 +228,31 @@ describe('history', () => {
     const tr = createTranslator(language);
     const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
     expect(screen.getByText(shown(`${justNow} • ${localizeDocStatus('Pending', language)}`))).toBeTruthy();
-    expect(screen.getAllByText(new RegExp(`#d1 • ${justNow}`)).length).toBeGreaterThan(0);
+    const ref = language === 'Urdu' ? '\u2066#d1\u2069' : '#d1';
+    expect(screen.getAllByText(new RegExp(`${ref} • ${justNow}`)).length).toBeGreaterThan(0);
     expect(tr.t('common.justNow')).toBe(justNow);
+  });
+
+  it.each([
+    ['English', '26 Dec 2026 • Settled', '#d1 • Sunday', 'Mon • #o9'],
+    // Order numbers stay whole left-to-right runs: "#o9", not "o9#".
+    ['Urdu', `26 دسمبر 2026 • ${localizeDocStatus('Settled', 'Urdu')}`, '\u2066#d1\u2069 • اتوار', 'پیر • \u2066#o9\u2069'],
+  ] as const)('%s: day and month words of the stored dates read in the rider\'s language', async (language, transfer, order, penalty) => {
+    const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
+    await show(
+      baseProps(
+        {
+          initialSubView: 'history',
+          payouts: [{ ...payouts[2], date: '26 Dec 2026' }],
+          completedOrders: [delivered('d1', 1500, { completedAt: 'Sunday' })],
+          penalties: [{ id: 'x', reason: 'Late', date: 'Mon', orderId: 'o9', amount: 1200 }],
+        },
+        { language },
+      ),
+    );
+    expect(screen.getByText(shown(transfer))).toBeTruthy();
+    expect(screen.getByText(shown(order))).toBeTruthy();
+    expect(screen.getByText(shown(penalty))).toBeTruthy();
   });
 
   it('reads Urdu for right-to-left', async () => {

@@ -168,6 +168,15 @@ describe('incentives card', () => {
     expect(screen.getByLabelText('Order ID').props.value).toBe('TLX-1');
   });
 
+  it.each([
+    ['English', 'Ends Sunday 23:59'],
+    ['Urdu', ur['incentives.endsLabel'].replace('{date}', 'اتوار 23:59')],
+  ] as const)('%s: the end line names the weekday in the rider\'s language', async (language, line) => {
+    await renderWithSupport(<IncentivesCard profile={profile({ language })} onNotice={jest.fn()} />, fake);
+    await deliver('app_config/incentive_rules', { rules: [{ id: 'r1', name: 'Ten rides', targetCount: 10, rewardAmount: 1500, endDate: 'Sunday 23:59' }] });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
   it.each(THEMES)('Urdu, %s theme', async (_name, dark) => {
     await renderWithSupport(<IncentivesCard profile={profile({ language: 'Urdu' })} onNotice={jest.fn()} />, fake, dark);
     expect(screen.getByText(ur['incentives.sectionTitle'])).toBeTruthy();
