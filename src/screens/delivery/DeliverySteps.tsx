@@ -56,7 +56,7 @@ export function ActionButton(props: {
       style={[s.actionButton, primary ? s.primaryButton : s.outlineButton, props.wide ? s.wideButton : null]}
     >
       <Ionicons name={props.icon} size={18} color={(primary ? s.primaryButtonText : s.outlineButtonText).color as string} />
-      <AppText numberOfLines={2} style={[primary ? s.primaryButtonText : s.outlineButtonText, s.actionLabel, tr.urduFont]}>
+      <AppText numberOfLines={2} style={[primary ? s.primaryButtonText : s.outlineButtonText, s.actionLabel, tr.urduFont, tr.isRTL ? s.actionLabelUrdu : null]}>
         {props.label}
       </AppText>
     </TactilePressable>

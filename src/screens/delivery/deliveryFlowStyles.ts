@@ -59,6 +59,8 @@ export function buildDeliveryFlowStyles(theme: RiderTheme) {
     actionButton: { flex: 1, minHeight: TAP, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4 },
     // A label too long for its button wraps to a second line instead of losing its end.
     actionLabel: { flexShrink: 1, textAlign: 'center' },
+    // Wrapped Nastaliq needs about twice its font size per line, or the lines clip each other.
+    actionLabelUrdu: { lineHeight: 28 },
     wideButton: { flex: 2 },
     primaryButton: { backgroundColor: theme.primary },
     primaryButtonText: { color: theme.primaryText, fontWeight: '800', fontSize: 14, lineHeight: 22 },
