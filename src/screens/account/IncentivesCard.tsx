@@ -29,7 +29,7 @@ import {
   type RatingProtectionSettings,
 } from './IncentivesRules';
 import { SUPPORT_WRITE_TIME_LIMIT_MS, buildDisputeDoc, withTimeLimit } from './SupportDocs';
-import { localizeDateWords } from './earningsRules';
+import { keepOwnDirection, localizeDateWords } from './earningsRules';
 import { ChoiceChips } from './SupportControls';
 import { useSupportServices } from './SupportServices';
 import { useSupportStyles, type SupportStyles } from './SupportStyles';
@@ -237,6 +237,8 @@ function QuestRow(props: {
   const { rule, progress, now, tr, styles, rowDir, track } = props;
   const { t } = tr;
   const box = questBox(rule, progress, now);
+  // The back office's own words keep their own direction inside a right-to-left line.
+  const own = (text: string) => (tr.isRTL ? keepOwnDirection(text) : text);
   const completed = box.state === 'completed';
   const stateText =
     box.state === 'completed'
@@ -250,13 +252,13 @@ function QuestRow(props: {
     <View style={styles.ticketBox} testID={`quest-${rule.id}`}>
       <View style={[styles.row, rowDir, { justifyContent: 'space-between' }]}>
         <AppText numberOfLines={2} style={[styles.faqQ, tr.rtlText, { flex: 1 }]}>
-          {rule.name}
+          {own(rule.name)}
         </AppText>
         <View style={[styles.pill, { backgroundColor: completed ? PAID_GREEN : TOLVIX_PALETTE.mintSoft }]}>
           <AppText style={[styles.pillText, { color: completed ? TOLVIX_PALETTE.white : PAID_GREEN }]}>{`+Rs. ${groupedRupees(rule.rewardAmount)}`}</AppText>
         </View>
       </View>
-      {rule.description ? <AppText style={[styles.muted, tr.rtlText]}>{rule.description}</AppText> : null}
+      {rule.description ? <AppText style={[styles.muted, tr.rtlText]}>{own(rule.description)}</AppText> : null}
       <View style={{ height: 8, borderRadius: 4, backgroundColor: track, overflow: 'hidden' }} accessibilityLabel={`${box.percent}%`}>
         <View testID={`quest-fill-${rule.id}`} style={{ width: `${box.percent}%`, height: 8, backgroundColor: PAID_GREEN }} />
       </View>

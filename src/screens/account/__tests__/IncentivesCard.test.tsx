@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_RIDER_PROFILE } from '../../../domain/riderProfileDefaults';
 import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import { STRINGS } from '../../../i18n/strings';
+import { markRightToLeft } from '../../../theme/rightToLeftMark';
 import { IncentivesCard } from '../IncentivesCard';
 import { questBox, shownRules, topBonusHistory, type IncentiveRule } from '../IncentivesRules';
 import { createFakeSupport, deferred, renderWithSupport, settle, THEMES, type FakeSupport } from './supportFakes';
@@ -169,12 +170,17 @@ describe('incentives card', () => {
   });
 
   it.each([
-    ['English', 'Ends Sunday 23:59'],
-    ['Urdu', ur['incentives.endsLabel'].replace('{date}', 'اتوار 23:59')],
-  ] as const)('%s: the end line names the weekday in the rider\'s language', async (language, line) => {
+    ['English', 'Ends Sunday 23:59', 'Ten rides.', 'Any vertical.'],
+    // The office's English words keep their full stop at their end inside the Urdu lines.
+    ['Urdu', ur['incentives.endsLabel'].replace('{date}', 'اتوار 23:59'), '\u2068Ten rides.\u2069', '\u2068Any vertical.\u2069'],
+  ] as const)('%s: the end line names the weekday in the rider\'s language; the office\'s words keep their own direction', async (language, line, name, description) => {
+    const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
     await renderWithSupport(<IncentivesCard profile={profile({ language })} onNotice={jest.fn()} />, fake);
-    await deliver('app_config/incentive_rules', { rules: [{ id: 'r1', name: 'Ten rides', targetCount: 10, rewardAmount: 1500, endDate: 'Sunday 23:59' }] });
+    const quest = { id: 'r1', name: 'Ten rides.', description: 'Any vertical.', targetCount: 10, rewardAmount: 1500, endDate: 'Sunday 23:59' };
+    await deliver('app_config/incentive_rules', { rules: [quest] });
     expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(shown(name))).toBeTruthy();
+    expect(screen.getByText(shown(description))).toBeTruthy();
   });
 
   it.each(THEMES)('Urdu, %s theme', async (_name, dark) => {
