@@ -79,6 +79,8 @@ type Side = { language: RoadLanguage; theme: Theme; T: Strings; session: Browser
 
 async function openSide(language: RoadLanguage, theme: Theme): Promise<Side> {
   const session = await openBrowser();
+  // Firestore probes the network after a dropped connection; that probe is answered here too.
+  await answerOutsideHosts(session.context);
   if (theme === 'dark') {
     await session.context.addInitScript((key) => window.localStorage.setItem(key, JSON.stringify({ enabled: true })), NIGHT_MODE_KEY);
   }
