@@ -20,8 +20,6 @@ const pick = <T>(language: unknown, english: T, urdu: T): T => (isRtlLocale(lang
 
 const DAY_LABELS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const DAY_LABELS_UR = ['پیر', 'منگل', 'بدھ', 'جمعرات', 'جمعہ', 'ہفتہ', 'اتوار'];
-const MONTH_LABELS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTH_LABELS_UR = ['جنوری', 'فروری', 'مارچ', 'اپریل', 'مئی', 'جون', 'جولائی', 'اگست', 'ستمبر', 'اکتوبر', 'نومبر', 'دسمبر'];
 
 const QUICK_MESSAGES_EN = [
   'Assalam-o-Alaikum! I have picked up your tolvix order and am on the way.',
@@ -69,11 +67,6 @@ const CANCEL_REASONS_UR = [
 /** The seven weekday names, Monday first. */
 export function getDayLabels(language?: unknown): string[] {
   return [...pick(language, DAY_LABELS_EN, DAY_LABELS_UR)];
-}
-
-/** The twelve month names, January first. */
-export function getMonthLabels(language?: unknown): string[] {
-  return [...pick(language, MONTH_LABELS_EN, MONTH_LABELS_UR)];
 }
 
 /** The four quick chat replies; the tapped one is sent to the customer as shown. */

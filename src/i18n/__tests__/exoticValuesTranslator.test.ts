@@ -84,7 +84,6 @@ describe('localisers over exotic values', () => {
   // Every localiser, each with all its value arguments taken from the case at hand.
   const calls: [string, (a: unknown, b: unknown) => unknown][] = [
     ['getDayLabels', (a) => localizers.getDayLabels(a)],
-    ['getMonthLabels', (a) => localizers.getMonthLabels(a)],
     ['getQuickCustomerMessages', (a) => localizers.getQuickCustomerMessages(a)],
     ['getRejectReasons', (a) => localizers.getRejectReasons(a)],
     ['getCancelReasons', (a) => localizers.getCancelReasons(a)],

@@ -1,16 +1,13 @@
 /**
  * The company accounts as cards to choose from, each with buttons that copy its account number or
- * IBAN. Its texts are fixed English; in a right-to-left language the cards are mirrored like the
- * rest of the screen, while the English texts, numbers and IBANs still read left to right.
+ * IBAN. Its texts are fixed English and it keeps its left-to-right layout in every language.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RiderTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme } from '../../theme/riderTheme';
-import { keepLeftToRight } from '../../theme/rightToLeftMark';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { RADII, SPACING, TOLVIX_PALETTE, TYPOGRAPHY } from '../../theme/tokens';
 import type { CompanyAccount } from './companyAccounts';
@@ -24,19 +21,12 @@ export interface CompanyAccountsListProps {
   onSelect: (account: CompanyAccount) => void;
   /** Puts the text on the clipboard; false when it did not get there. */
   copyText: (text: string) => Promise<boolean>;
-  /** The screen's translator: its direction mirrors the cards (left to right without it). */
-  tr?: Pick<RiderTranslator, 'isRTL' | 'rtlRow'>;
 }
 
 type CopyMark = { key: string } | null;
 
-export function CompanyAccountsList({ accounts, selectedId, onSelect, copyText, tr }: CompanyAccountsListProps) {
+export function CompanyAccountsList({ accounts, selectedId, onSelect, copyText }: CompanyAccountsListProps) {
   const theme = useRiderTheme();
-  const rtl = tr?.isRTL === true;
-  const row = tr?.rtlRow;
-  // English texts keep their own direction and only move to the reading side.
-  const side = rtl ? styles.endSide : null;
-  const whole = (text: string) => (rtl ? keepLeftToRight(text) : text);
   const [copied, setCopied] = useState<CopyMark>(null);
   const latest = useRef<CopyMark>(null);
   const alive = useRef(true);
@@ -63,9 +53,9 @@ export function CompanyAccountsList({ accounts, selectedId, onSelect, copyText, 
 
   if (accounts.length === 0) {
     return (
-      <View style={[styles.empty, row, { borderColor: theme.border, backgroundColor: theme.surfaceSoft }]} testID="company-accounts-empty">
+      <View style={[styles.empty, { borderColor: theme.border, backgroundColor: theme.surfaceSoft }]} testID="company-accounts-empty">
         <Ionicons name="information-circle-outline" size={18} color={theme.textMuted} />
-        <AppText style={[styles.emptyText, side, { color: theme.textMuted }]}>{NO_ACCOUNTS_TEXT}</AppText>
+        <AppText style={[styles.emptyText, { color: theme.textMuted }]}>{NO_ACCOUNTS_TEXT}</AppText>
       </View>
     );
   }
@@ -77,7 +67,7 @@ export function CompanyAccountsList({ accounts, selectedId, onSelect, copyText, 
         testID={`copy-${key}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={[styles.copy, row, { borderColor: theme.border }]}
+        style={[styles.copy, { borderColor: theme.border }]}
         onPress={() => void copy(key, value)}
       >
         <Ionicons name={on ? 'checkmark' : 'copy-outline'} size={14} color={theme.accentInk} />
@@ -104,21 +94,21 @@ export function CompanyAccountsList({ accounts, selectedId, onSelect, copyText, 
             ]}
             onPress={() => onSelect(account)}
           >
-            <View style={[styles.row, row]}>
+            <View style={styles.row}>
               <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={18} color={selected ? theme.accentInk : theme.textMuted} />
-              <AppText style={[styles.bank, side, { color: theme.textStrong }]}>{account.bankName}</AppText>
+              <AppText style={[styles.bank, { color: theme.textStrong }]}>{account.bankName}</AppText>
               <AppText style={[styles.method, { color: theme.textMuted }]}>{account.method}</AppText>
             </View>
-            {account.accountTitle !== '' ? <AppText style={[styles.title, side, { color: theme.text }]}>{account.accountTitle}</AppText> : null}
-            <View style={[styles.row, row]}>
-              <AppText selectable style={[styles.number, side, { color: theme.textStrong }]}>
-                {whole(account.accountNumber)}
+            {account.accountTitle !== '' ? <AppText style={[styles.title, { color: theme.text }]}>{account.accountTitle}</AppText> : null}
+            <View style={styles.row}>
+              <AppText selectable style={[styles.number, { color: theme.textStrong }]}>
+                {account.accountNumber}
               </AppText>
               {copyButton(`${account.id}-number`, account.accountNumber, `Copy ${account.bankName} account number`)}
             </View>
             {account.iban ? (
-              <View style={[styles.row, row]}>
-                <AppText selectable style={[styles.iban, side, { color: theme.text }]}>{whole(`IBAN ${account.iban}`)}</AppText>
+              <View style={styles.row}>
+                <AppText selectable style={[styles.iban, { color: theme.text }]}>{`IBAN ${account.iban}`}</AppText>
                 {copyButton(`${account.id}-iban`, account.iban, `Copy ${account.bankName} IBAN`)}
               </View>
             ) : null}
@@ -152,5 +142,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   copyText: { ...TYPOGRAPHY.caption, fontWeight: '800' },
-  endSide: { textAlign: 'right' },
 });

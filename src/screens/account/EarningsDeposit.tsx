@@ -147,14 +147,14 @@ export function EarningsDeposit(props: EarningsDepositProps) {
           <ScrollView contentContainerStyle={{ gap: 12 }} keyboardShouldPersistTaps="handled">
             {props.notice}
             {/* The same text in every language. */}
-            <AppText testID="earnings-deposit-amount" style={[styles.strong, tr.isRTL ? { textAlign: 'right' } : null]}>{`Rs. ${groupedRs(amount)} in mein se kisi account mein jama karein`}</AppText>
+            <AppText testID="earnings-deposit-amount" style={styles.strong}>{`Rs. ${groupedRs(amount)} in mein se kisi account mein jama karein`}</AppText>
             {pending ? (
               <View style={styles.confirmBox} testID="earnings-deposit-pending">
                 <AppText style={[styles.confirmText, tr.rtlText, tr.urduFont]}>{t('earnings.depositPendingNotice', { amount: groupedRs(pending.amount) })}</AppText>
                 <AppText style={[styles.muted, tr.rtlText]}>{`${pending.method} • ${pending.refNo} • ${pending.submittedAt}`}</AppText>
               </View>
             ) : null}
-            <CompanyAccountsList accounts={props.accounts} selectedId={selectedId} onSelect={(account) => setChosenId(account.id)} copyText={services.copyText} tr={tr} />
+            <CompanyAccountsList accounts={props.accounts} selectedId={selectedId} onSelect={(account) => setChosenId(account.id)} copyText={services.copyText} />
             <View>
               <AppText style={[styles.label, tr.rtlText, tr.urduFont]}>{t('earnings.tidLabel')}</AppText>
               <AppTextInput

@@ -14,13 +14,13 @@ import { keepLeftToRight } from '../../theme/rightToLeftMark';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
 import { groupedRs, plainRs } from '../delivery/orderFormat';
 import { EarningsSubHeader } from './EarningsSendToBank';
-import { isCreditRecord, localizeDateWords, type HistoryFilter } from './earningsRules';
+import { isCreditRecord, type HistoryFilter } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
 import { EarningsSegments } from './EarningsSegments';
 
 /** The device's own stamp and the backend's day and month words are English; they are shown in the rider's language. */
 function shownDate(text: string, tr: RiderTranslator): string {
-  return text === DEVICE_JUST_NOW ? tr.t('common.justNow') : localizeDateWords(text, tr.locale);
+  return text === DEVICE_JUST_NOW ? tr.t('common.justNow') : text;
 }
 
 /** An order number kept whole ("#TLX-1", not "TLX-1#") inside a right-to-left line. */

@@ -11,7 +11,7 @@ import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
 import { ratingDistribution, type EarningsReview } from './earningsRecords';
-import { keepOwnDirection, localizeDateWords } from './earningsRules';
+import { keepOwnDirection } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
 
 export interface EarningsRatingsProps {
@@ -93,7 +93,7 @@ export function EarningsReviewsDialog(props: { visible: boolean; reviews: readon
                     <AppText style={[styles.strong, tr.rtlText, tr.urduFont]}>
                       {review.rating === null ? `${own(review.customer)} • ${t('earnings.unrated')}` : `${own(review.customer)} • ${review.rating} ★`}
                     </AppText>
-                    <AppText style={[styles.muted, tr.urduFont]}>{localizeDateWords(review.date, tr.locale)}</AppText>
+                    <AppText style={[styles.muted, tr.urduFont]}>{review.date}</AppText>
                   </View>
                   {review.comment !== '' ? <AppText style={[styles.body, tr.rtlText]}>{`“${own(review.comment)}”`}</AppText> : null}
                 </View>

@@ -29,7 +29,7 @@ import {
   type RatingProtectionSettings,
 } from './IncentivesRules';
 import { SUPPORT_WRITE_TIME_LIMIT_MS, buildDisputeDoc, withTimeLimit } from './SupportDocs';
-import { keepOwnDirection, localizeDateWords } from './earningsRules';
+import { keepOwnDirection } from './earningsRules';
 import { ChoiceChips } from './SupportControls';
 import { useSupportServices } from './SupportServices';
 import { useSupportStyles, type SupportStyles } from './SupportStyles';
@@ -264,7 +264,7 @@ function QuestRow(props: {
       </View>
       <View style={[styles.row, rowDir, { justifyContent: 'space-between' }]}>
         <AppText style={[styles.muted, tr.rtlText, completed ? { color: PAID_GREEN, fontWeight: '900' } : null]}>{stateText}</AppText>
-        {rule.endDate ? <AppText style={[styles.muted, tr.rtlText]}>{t('incentives.endsLabel', { date: localizeDateWords(rule.endDate, tr.locale) })}</AppText> : null}
+        {rule.endDate ? <AppText style={[styles.muted, tr.rtlText]}>{t('incentives.endsLabel', { date: rule.endDate })}</AppText> : null}
       </View>
     </View>
   );

@@ -5,9 +5,6 @@
 import { finiteOrZero } from '../../domain/coerce';
 import type { RiderOrder } from '../../domain/orderTypes';
 import type { PayoutRecord } from '../../domain/riderShellTypes';
-import { displayText } from '../../i18n/displayText';
-import { getDayLabels, getMonthLabels } from '../../i18n/localizers';
-import { isRtlLocale } from '../../i18n/translator';
 import { groupedRs } from '../delivery/orderFormat';
 
 export type EarningsSubView = 'overview' | 'sendToBank' | 'history';
@@ -216,37 +213,6 @@ export function buildEarningsStatement(input: StatementInput): string {
     `Rs. ${groupedRs(input.totalNet)}`,
     `COD: Rs. ${groupedRs(finiteOrZero(input.codCashInHand))}`,
   ].join('\n');
-}
-
-/** English weekday and month words as the back office writes them, full or short, to their index. */
-const DAY_WORDS: Readonly<Record<string, number>> = Object.freeze({
-  monday: 0, mon: 0, tuesday: 1, tue: 1, tues: 1, wednesday: 2, wed: 2, thursday: 3, thu: 3, thur: 3, thurs: 3,
-  friday: 4, fri: 4, saturday: 5, sat: 5, sunday: 6, sun: 6,
-});
-const MONTH_WORDS: Readonly<Record<string, number>> = Object.freeze({
-  january: 0, jan: 0, february: 1, feb: 1, march: 2, mar: 2, april: 3, apr: 3, may: 4, june: 5, jun: 5,
-  july: 6, jul: 6, august: 7, aug: 7, september: 8, sep: 8, sept: 8, october: 9, oct: 9, november: 10, nov: 10,
-  december: 11, dec: 11,
-});
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-/**
- * A date as display text from the backend ("Sunday 23:59", "26 Dec 2026") with its English weekday
- * and month words in the rider's language; figures and every other word stay as written. English
- * texts come back unchanged.
- */
-export function localizeDateWords(value: unknown, language: unknown): string {
-  // Backend data: anything that is not text is shown as text rather than failing the draw.
-  const text = displayText(value);
-  if (!isRtlLocale(language)) return text;
-  const days = getDayLabels(language);
-  const months = getMonthLabels(language);
-  return text.replace(/[A-Za-z]+/g, (word) => {
-    const key = word.toLowerCase();
-    if (hasOwn(DAY_WORDS, key)) return days[DAY_WORDS[key]];
-    if (hasOwn(MONTH_WORDS, key)) return months[MONTH_WORDS[key]];
-    return word;
-  });
 }
 
 /**

@@ -94,13 +94,12 @@ describe('opening', () => {
 });
 
 describe('company account cards', () => {
-  const LTR = (text: string) => `\u2066${text}\u2069`;
   const flat = (element: { props: { style?: unknown } } | null) => StyleSheet.flatten(element?.props.style as never) ?? {};
 
   it.each([
+    // Fixed English cards: the same left-to-right layout in every language.
     ['English', 'row', '0101-222', 'IBAN PK36MEZN0101', 'left'],
-    // Mirrored like the rest of the Urdu sheet; numbers stay whole left-to-right runs on the reading side.
-    ['Urdu', 'row-reverse', LTR('0101-222'), LTR('IBAN PK36MEZN0101'), 'right'],
+    ['Urdu', 'row', '0101-222', 'IBAN PK36MEZN0101', 'left'],
   ])('in %s the rows run %s and the number reads whole', async (language, direction, number, iban, side) => {
     await mountEarnings(fake, baseProps({ codCashInHand: 2500 }, { language: language as 'English' | 'Urdu' }));
     await fireEvent.press(screen.getByTestId('earnings-open-deposit'));

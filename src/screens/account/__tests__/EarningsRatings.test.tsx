@@ -64,8 +64,8 @@ it('lists the reviews in the dialog, an unrated one as such', async () => {
 
 it.each([
   ['English', 'Sana • 5 ★', '“Very polite”', '28 Dec'],
-  // The customer's words keep their own direction inside the Urdu line; the month reads in Urdu.
-  ['Urdu', '\u2068Sana\u2069 • 5 ★', '“\u2068Very polite\u2069”', '28 دسمبر'],
+  // The customer's words keep their own direction inside the Urdu line; the date is shown as stored.
+  ['Urdu', '\u2068Sana\u2069 • 5 ★', '“\u2068Very polite\u2069”', '28 Dec'],
 ] as const)('%s: a review shows its customer, words and date', async (language, customer, comment, date) => {
   const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
   await openRatings({ language });

@@ -235,9 +235,9 @@ describe('history', () => {
 
   it.each([
     ['English', '26 Dec 2026 • Settled', '#d1 • Sunday', 'Mon • #o9'],
-    // Order numbers stay whole left-to-right runs: "#o9", not "o9#".
-    ['Urdu', `26 دسمبر 2026 • ${localizeDocStatus('Settled', 'Urdu')}`, '\u2066#d1\u2069 • اتوار', 'پیر • \u2066#o9\u2069'],
-  ] as const)('%s: day and month words of the stored dates read in the rider\'s language', async (language, transfer, order, penalty) => {
+    // Order numbers stay whole left-to-right runs: "#o9", not "o9#"; stored dates are shown as stored.
+    ['Urdu', `26 Dec 2026 • ${localizeDocStatus('Settled', 'Urdu')}`, '\u2066#d1\u2069 • Sunday', 'Mon • \u2066#o9\u2069'],
+  ] as const)('%s: stored dates as stored, order numbers kept whole', async (language, transfer, order, penalty) => {
     const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
     await show(
       baseProps(

@@ -172,8 +172,9 @@ describe('incentives card', () => {
   it.each([
     ['English', 'Ends Sunday 23:59', 'Ten rides.', 'Any vertical.'],
     // The office's English words keep their full stop at their end inside the Urdu lines.
-    ['Urdu', ur['incentives.endsLabel'].replace('{date}', 'اتوار 23:59'), '\u2068Ten rides.\u2069', '\u2068Any vertical.\u2069'],
-  ] as const)('%s: the end line names the weekday in the rider\'s language; the office\'s words keep their own direction', async (language, line, name, description) => {
+    // The end date is the office's text, shown as it comes.
+    ['Urdu', ur['incentives.endsLabel'].replace('{date}', 'Sunday 23:59'), '\u2068Ten rides.\u2069', '\u2068Any vertical.\u2069'],
+  ] as const)('%s: the end line shows the office\'s end date as it is; the office\'s words keep their own direction', async (language, line, name, description) => {
     const shown = (value: string) => (language === 'Urdu' ? markRightToLeft(value) : value);
     await renderWithSupport(<IncentivesCard profile={profile({ language })} onNotice={jest.fn()} />, fake);
     const quest = { id: 'r1', name: 'Ten rides.', description: 'Any vertical.', targetCount: 10, rewardAmount: 1500, endDate: 'Sunday 23:59' };

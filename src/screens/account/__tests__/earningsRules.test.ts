@@ -19,7 +19,6 @@ import {
   checkSendToBank,
   codMeter,
   isCreditRecord,
-  localizeDateWords,
   maskAccountNumber,
   orderCompletionTime,
   parseAmountText,
@@ -208,34 +207,6 @@ describe('reviews', () => {
     const rows = ratingDistribution(ratings.map((rating) => ({ rating })));
     expect(rows.map((r) => r.pct)).toEqual(pcts);
     expect(rows.map((r) => r.stars)).toEqual(['5 ★', '4 ★', '3 ★', '2 ★', '1 ★']);
-  });
-});
-
-describe('date words', () => {
-  it.each([
-    ['Urdu', 'Sunday 23:59', 'اتوار 23:59'],
-    ['Urdu', '26 Dec 2026', '26 دسمبر 2026'],
-    ['Urdu', 'Mon, 2 February', 'پیر, 2 فروری'],
-    ['Urdu', 'SAT 09:00 – thurs 18:00', 'ہفتہ 09:00 – جمعرات 18:00'],
-    ['Urdu', 'Sept 5', 'ستمبر 5'],
-    // Words that only begin like a day or month, and other words, stay as written.
-    ['Urdu', 'Sundays, Monsoon, Recent', 'Sundays, Monsoon, Recent'],
-    ['Urdu', '2026-12-26', '2026-12-26'],
-    ['Pashto', 'Fri 10:00', 'جمعہ 10:00'],
-    ['English', 'Sunday 23:59', 'Sunday 23:59'],
-    ['English', '26 Dec 2026', '26 Dec 2026'],
-  ])('%s: "%s" reads "%s"', (language, text, shown) => {
-    expect(localizeDateWords(text, language)).toBe(shown);
-  });
-
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    [20261226, '20261226'],
-    [{}, ''],
-  ])('a stored %p that is not text shows as "%s"', (value, shown) => {
-    expect(localizeDateWords(value, 'Urdu')).toBe(shown);
-    expect(localizeDateWords(value, 'English')).toBe(shown);
   });
 });
 
