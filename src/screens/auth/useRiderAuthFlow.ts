@@ -34,21 +34,47 @@ export type AuthScreen = 'login' | 'splash' | 'signup' | 'verifyEmail' | 'forgot
 /** Seconds before another code may be asked for; the server has its own, stricter limits. */
 export const RESEND_COOLDOWN_SECONDS = 30;
 
-export const MSG = Object.freeze({
-  invalidEmail: 'Please enter a valid email address.',
-  loginPassword: 'Please enter your password (at least 6 characters).',
-  loginFailed: 'Invalid email or password. Please try again.',
-  googleFailed: 'Google sign-in failed.',
-  signupPassword: 'Password must be at least 6 characters.',
-  passwordsDiffer: 'Passwords do not match.',
-  sendFailed: 'Could not send email OTP. Please try again.',
-  codeFailed: 'Invalid or expired email OTP.',
-  codeSent: 'A 6-digit verification code has been sent to {email}.',
-  signInToCheck: 'Please sign in again to check status.',
-  statusRejected: 'Status: Rejected — please update your details.',
-  statusPending: 'Still Pending Approval. Selvaro se approve hone ka intezar karein.',
-  refreshFailed: 'Could not refresh status. Check internet connection.',
-});
+/** The catalogue keys of the flow's own notices. */
+export const MSG_KEYS = Object.freeze({
+  invalidEmail: 'auth.msgInvalidEmail',
+  loginPassword: 'auth.msgLoginPassword',
+  loginFailed: 'auth.msgLoginFailed',
+  googleFailed: 'auth.msgGoogleFailed',
+  signupPassword: 'auth.msgSignupPassword',
+  passwordsDiffer: 'auth.msgPasswordsDiffer',
+  sendFailed: 'auth.msgSendFailed',
+  codeFailed: 'auth.msgCodeFailed',
+  codeSent: 'auth.msgCodeSent',
+  signInToCheck: 'auth.msgSignInToCheck',
+  statusRejected: 'auth.msgStatusRejected',
+  statusPending: 'auth.msgStatusPending',
+  refreshFailed: 'auth.msgRefreshFailed',
+} as const satisfies Record<string, RiderStringKey>);
+
+/**
+ * What a banner holds: a catalogue entry, looked up in the flow's language each time it is drawn
+ * (so switching the language also switches a notice already shown), or a failure's own words,
+ * shown as they came. A value may itself be a catalogue entry.
+ */
+type FlowValue = string | number | { key: RiderStringKey };
+export type FlowMessage = { key: RiderStringKey; values?: Record<string, FlowValue> } | { text: string };
+
+const say = (key: RiderStringKey, values?: Record<string, FlowValue>): FlowMessage => (values ? { key, values } : { key });
+
+/** The failure's own message, else the given catalogue entry. */
+function failureOr(error: unknown, key: RiderStringKey): FlowMessage {
+  const text = messageOf(error);
+  return text ? { text } : { key };
+}
+
+function showMessage(message: FlowMessage | null, t: (key: RiderStringKey, values?: Record<string, string | number>) => string): string {
+  if (!message) return '';
+  if ('text' in message) return message.text;
+  if (!message.values) return t(message.key);
+  const values: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(message.values)) values[name] = typeof value === 'object' ? t(value.key) : value;
+  return t(message.key, values);
+}
 
 const UPLOAD_CATEGORY: Record<UploadSlot, 'profile' | 'documents'> = {
   avatar: 'profile',
@@ -75,8 +101,8 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const [screen, setScreenState] = useState<AuthScreen>('login');
   const [flowLanguage, setFlowLanguage] = useState<FlowLanguage>('Urdu');
-  const [authError, setAuthError] = useState('');
-  const [authNotice, setAuthNotice] = useState('');
+  const [authError, setAuthError] = useState<FlowMessage | null>(null);
+  const [authNotice, setAuthNotice] = useState<FlowMessage | null>(null);
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
   const [confirmPasswordInput, setConfirmPasswordInput] = useState('');
@@ -94,7 +120,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const [routing, setRouting] = useState(false);
   const [pendingProfile, setPendingProfile] = useState<RiderProfile | null>(null);
   const [reviewStatus, setReviewStatus] = useState<ReviewStatus>('Pending Approval');
-  const [reviewMessage, setReviewMessage] = useState('');
+  const [reviewMessage, setReviewMessage] = useState<FlowMessage | null>(null);
   const [refreshingStatus, setRefreshingStatus] = useState(false);
   const [wizard, setWizard] = useState<WizardState>(INITIAL_WIZARD);
   const [submitting, setSubmitting] = useState(false);
@@ -125,8 +151,8 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   }, []);
 
   const clearBanners = () => {
-    setAuthError('');
-    setAuthNotice('');
+    setAuthError(null);
+    setAuthNotice(null);
   };
 
   const handOver = useCallback(
@@ -154,7 +180,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const routeSignedIn = async (given: SignedInFacts): Promise<void> => {
     const uid = gateway.currentUid();
     if (!uid) {
-      live(setAuthError)(t('auth.routeReadFailed'));
+      live(setAuthError)(say('auth.routeReadFailed'));
       return;
     }
     let records: { appRider: RiderDocRecord; riders: RiderDocRecord };
@@ -162,7 +188,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       records = await readRiderRecords(gateway, uid);
     } catch {
       if (!alive.current) return;
-      setAuthError(t('auth.routeReadFailed'));
+      setAuthError(say('auth.routeReadFailed'));
       setRouteRetry(given);
       return;
     }
@@ -185,7 +211,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
     }
     setPendingProfile(profile);
     setReviewStatus(verdict === 'rejected' ? 'Rejected' : 'Pending Approval');
-    setReviewMessage('');
+    setReviewMessage(null);
     setScreen('underReview');
   };
 
@@ -205,15 +231,15 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
     if (busy.current.auth || busy.current.provider) return;
     clearBanners();
     setRouteRetry(null);
-    if (!isValidEmail(emailInput)) return setAuthError(MSG.invalidEmail);
-    if (!isValidPassword(passwordInput)) return setAuthError(MSG.loginPassword);
+    if (!isValidEmail(emailInput)) return setAuthError(say(MSG_KEYS.invalidEmail));
+    if (!isValidPassword(passwordInput)) return setAuthError(say(MSG_KEYS.loginPassword));
     busy.current.auth = true;
     setAuthBusy(true);
     try {
       const account = await auth.signInWithEmailAccount(emailInput.trim(), passwordInput);
       await routeSignedIn({ name: `${account.firstName} ${account.lastName}`.trim(), email: account.email });
     } catch (error) {
-      live(setAuthError)(messageOf(error) || MSG.loginFailed);
+      live(setAuthError)(failureOr(error, MSG_KEYS.loginFailed));
     } finally {
       busy.current.auth = false;
       live(setAuthBusy)(false);
@@ -235,7 +261,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       }
       await routeSignedIn({ name, email: account.email || '' });
     } catch (error) {
-      live(setAuthError)(messageOf(error) || MSG.googleFailed);
+      live(setAuthError)(failureOr(error, MSG_KEYS.googleFailed));
     } finally {
       busy.current.provider = false;
       live(setProviderBusy)(null);
@@ -246,9 +272,9 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const handleSignUp = async () => {
     if (busy.current.auth || busy.current.provider) return;
     clearBanners();
-    if (!isValidEmail(emailInput)) return setAuthError(MSG.invalidEmail);
-    if (!isValidPassword(passwordInput)) return setAuthError(MSG.signupPassword);
-    if (passwordInput !== confirmPasswordInput) return setAuthError(MSG.passwordsDiffer);
+    if (!isValidEmail(emailInput)) return setAuthError(say(MSG_KEYS.invalidEmail));
+    if (!isValidPassword(passwordInput)) return setAuthError(say(MSG_KEYS.signupPassword));
+    if (passwordInput !== confirmPasswordInput) return setAuthError(say(MSG_KEYS.passwordsDiffer));
     const email = emailInput.trim();
     busy.current.auth = true;
     setAuthBusy(true);
@@ -256,23 +282,23 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       await auth.sendEmailOtpCode(email, 'signup');
       if (!alive.current) return;
       setEmailCodeInputState('');
-      setAuthNotice(MSG.codeSent.replace('{email}', email));
+      setAuthNotice(say(MSG_KEYS.codeSent, { email }));
       setResendLeft(RESEND_COOLDOWN_SECONDS);
       setScreen('verifyEmail');
     } catch (error) {
-      live(setAuthError)(messageOf(error) || MSG.sendFailed);
+      live(setAuthError)(failureOr(error, MSG_KEYS.sendFailed));
     } finally {
       busy.current.auth = false;
       live(setAuthBusy)(false);
     }
   };
 
-  const codeHelper = () => t('auth.emailOtpHelper', { email: emailInput.trim() || 'email' });
+  const codeHelper = () => say('auth.emailOtpHelper', { email: emailInput.trim() || 'email' });
 
   /** The code is checked by the backend; then the account is made (or signed in to) and routed. */
   const verifyCode = async () => {
     if (busy.current.code) return;
-    setAuthError('');
+    setAuthError(null);
     setRouteRetry(null);
     const code = maskEmailCode(emailCodeInput);
     if (code.length !== 6) return setAuthError(codeHelper());
@@ -290,7 +316,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       }
       await routeSignedIn({ name: `${account.firstName} ${account.lastName}`.trim(), email: account.email || email });
     } catch (error) {
-      live(setAuthError)(messageOf(error) || MSG.codeFailed);
+      live(setAuthError)(failureOr(error, MSG_KEYS.codeFailed));
     } finally {
       busy.current.code = false;
       live(setCodeBusy)(false);
@@ -299,16 +325,16 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const resendCode = async () => {
     if (busy.current.resend || resendLeft > 0) return;
-    setAuthError('');
+    setAuthError(null);
     busy.current.resend = true;
     setResendBusy(true);
     try {
       await auth.sendEmailOtpCode(emailInput.trim(), 'signup');
       if (!alive.current) return;
-      setAuthNotice(t('auth.codeSentPhone'));
+      setAuthNotice(say('auth.codeSentPhone'));
       setResendLeft(RESEND_COOLDOWN_SECONDS);
     } catch (error) {
-      live(setAuthError)(messageOf(error) || MSG.sendFailed);
+      live(setAuthError)(failureOr(error, MSG_KEYS.sendFailed));
     } finally {
       busy.current.resend = false;
       live(setResendBusy)(false);
@@ -317,18 +343,18 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const requestReset = async () => {
     if (busy.current.reset) return;
-    setAuthError('');
-    if (!isValidEmail(emailInput)) return setAuthError(t('auth.forgotHelper'));
+    setAuthError(null);
+    if (!isValidEmail(emailInput)) return setAuthError(say('auth.forgotHelper'));
     const email = emailInput.trim();
     busy.current.reset = true;
     setResetBusy(true);
     try {
       await auth.sendFirebasePasswordReset(email);
       if (!alive.current) return;
-      setAuthNotice(t('auth.resetLinkSent', { email }));
+      setAuthNotice(say('auth.resetLinkSent', { email }));
       setScreen('login');
     } catch (error) {
-      live(setAuthError)(messageOf(error) || t('auth.forgotHelper'));
+      live(setAuthError)(failureOr(error, 'auth.forgotHelper'));
     } finally {
       busy.current.reset = false;
       live(setResetBusy)(false);
@@ -345,9 +371,9 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   };
 
   const advanceOnboarding = () => {
-    setAuthError('');
+    setAuthError(null);
     const failed = stepError(wizard);
-    if (failed) return setAuthError(t(failed));
+    if (failed) return setAuthError(say(failed));
     setWizard((w) => ({ ...w, step: Math.min(w.step + 1, 7) }));
   };
 
@@ -360,14 +386,14 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       const picked = await media.pickAndUpload(UPLOAD_CATEGORY[slot], slot);
       if (!picked || !alive.current) return;
       if (!picked.uploaded || !isCloudAddress(picked.cloudUrl)) {
-        setAuthError(t('auth.photoNotUploaded'));
+        setAuthError(say('auth.photoNotUploaded'));
         return;
       }
       const image = { fileName: picked.fileName, url: picked.cloudUrl };
       setWizard((w) => ({ ...w, uploads: { ...w.uploads, [slot]: image } }));
-      if (slot !== 'doc-lic') setAuthError('');
+      if (slot !== 'doc-lic') setAuthError(null);
     } catch (error) {
-      live(setAuthError)(messageOf(error) || t('delivery.photoUploadFailed'));
+      live(setAuthError)(failureOr(error, 'delivery.photoUploadFailed'));
     } finally {
       busy.current.upload = false;
       live(setUploadingSlot)(null);
@@ -376,7 +402,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const submitApplication = async () => {
     if (busy.current.submit) return;
-    setAuthError('');
+    setAuthError(null);
     busy.current.submit = true;
     setSubmitting(true);
     const snapshot = wizard;
@@ -385,17 +411,19 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       const outcome = await submitRiderApplication(gateway, snapshot, { email: emailInput, language: flowLanguage });
       if (!alive.current) return;
       if (!outcome.ok) {
-        const failures: Record<typeof outcome.reason, string> = {
-          'signed-out': t('auth.signInAgainToSubmit'),
-          'read-failed': t('auth.submitCheckFailed'),
-          'write-failed': t('auth.submitFailed', { error: 'message' in outcome && outcome.message ? outcome.message : t('auth.submitCheckFailed') }),
+        const failures: Record<typeof outcome.reason, FlowMessage> = {
+          'signed-out': say('auth.signInAgainToSubmit'),
+          'read-failed': say('auth.submitCheckFailed'),
+          'write-failed': say('auth.submitFailed', {
+            error: 'message' in outcome && outcome.message ? outcome.message : { key: 'auth.submitCheckFailed' },
+          }),
         };
         setAuthError(failures[outcome.reason]);
         return;
       }
       setPendingProfile(profile);
       setReviewStatus('Pending Approval');
-      setReviewMessage('');
+      setReviewMessage(null);
       setScreen('underReview');
     } finally {
       busy.current.submit = false;
@@ -443,10 +471,10 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const refreshApprovalStatus = async () => {
     if (busy.current.refresh) return;
     const uid = gateway.currentUid();
-    if (!uid) return setReviewMessage(MSG.signInToCheck);
+    if (!uid) return setReviewMessage(say(MSG_KEYS.signInToCheck));
     busy.current.refresh = true;
     setRefreshingStatus(true);
-    setReviewMessage('');
+    setReviewMessage(null);
     try {
       const records = await readRiderRecords(gateway, uid);
       if (!alive.current) return;
@@ -457,13 +485,13 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
         handOver(profile);
       } else if (verdict === 'rejected') {
         setReviewStatus('Rejected');
-        setReviewMessage(MSG.statusRejected);
+        setReviewMessage(say(MSG_KEYS.statusRejected));
       } else {
         setReviewStatus('Pending Approval');
-        setReviewMessage(MSG.statusPending);
+        setReviewMessage(say(MSG_KEYS.statusPending));
       }
     } catch {
-      live(setReviewMessage)(MSG.refreshFailed);
+      live(setReviewMessage)(say(MSG_KEYS.refreshFailed));
     } finally {
       busy.current.refresh = false;
       live(setRefreshingStatus)(false);
@@ -487,7 +515,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   };
 
   const openLoginFromSignup = () => {
-    setAuthError('');
+    setAuthError(null);
     setScreen('login');
   };
 
@@ -502,8 +530,8 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
     state: {
       screen,
       flowLanguage,
-      authError,
-      authNotice,
+      authError: showMessage(authError, t),
+      authNotice: showMessage(authNotice, t),
       emailInput,
       passwordInput,
       confirmPasswordInput,
@@ -521,7 +549,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       routing,
       pendingProfile,
       reviewStatus,
-      reviewMessage,
+      reviewMessage: showMessage(reviewMessage, t),
       refreshingStatus,
       wizard,
       submitting,

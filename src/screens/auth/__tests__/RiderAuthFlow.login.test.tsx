@@ -29,6 +29,7 @@ describe('login checks', () => {
   ])('%s: %s', async (_case, email, password, message) => {
     const h = setup();
     await h.mount();
+    await switchToEnglish();
     await logIn(h, email, password);
     expect(errorText()).toBe(message);
     expect(h.auth.signInWithEmailAccount).not.toHaveBeenCalled();
@@ -48,6 +49,7 @@ describe('login checks', () => {
     const h = setup();
     h.auth.signInWithEmailAccount.mockRejectedValueOnce(error);
     await h.mount();
+    await switchToEnglish();
     await logIn(h);
     expect(errorText()).toBe(shown);
     expect(screen.getByTestId('auth-screen-login')).toBeTruthy();
