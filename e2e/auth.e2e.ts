@@ -83,7 +83,7 @@ describe.each([
     await byId(page, 'auth-password').fill('secret-pass-1');
     await byId(page, 'auth-confirm-password').fill('secret-pass-2');
     await byId(page, 'auth-signup').click();
-    await byId(page, 'auth-error').getByText(T['auth.msgPasswordsDiffer']).waitFor();
+    await byId(page, 'auth-error').getByText('Passwords do not match.').waitFor();
     await shot(page, `${tag}-signup-error`);
     await byId(page, 'auth-confirm-password').fill('secret-pass-1');
     await byId(page, 'auth-signup').click();

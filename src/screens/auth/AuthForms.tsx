@@ -2,6 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, Platform, View, type TextInputProps } from 'react-native';
 
+import { GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE } from '../../platform/googleSignIn';
 import { AppText, AppTextInput } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme } from '../../theme/riderTheme';
@@ -172,7 +173,7 @@ export function LoginForm({ model }: { model: RiderAuthFlowModel }) {
         </TactilePressable>
       ) : (
         <AppText testID="auth-google-unavailable" style={[s.mutedText, tr.rtlText]}>
-          {t(Platform.OS === 'web' ? 'auth.googleWebUnavailable' : 'auth.googleAppUnavailable')}
+          {Platform.OS === 'web' ? t('auth.googleWebUnavailable') : GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE}
         </AppText>
       )}
       <View style={[s.linkRow, tr.rtlRow]}>
@@ -186,7 +187,7 @@ export function LoginForm({ model }: { model: RiderAuthFlowModel }) {
 export function SignUpForm({ model }: { model: RiderAuthFlowModel }) {
   const s = useAuthStyles();
   const { t, tr, state, actions } = model;
-  const eyeLabel = t('auth.showHidePassword');
+  const eyeLabel = 'Show or hide password';
   return (
     <View style={s.form}>
       <EmailField model={model} />

@@ -34,47 +34,21 @@ export type AuthScreen = 'login' | 'splash' | 'signup' | 'verifyEmail' | 'forgot
 /** Seconds before another code may be asked for; the server has its own, stricter limits. */
 export const RESEND_COOLDOWN_SECONDS = 30;
 
-/** The catalogue keys of the flow's own notices. */
-export const MSG_KEYS = Object.freeze({
-  invalidEmail: 'auth.msgInvalidEmail',
-  loginPassword: 'auth.msgLoginPassword',
-  loginFailed: 'auth.msgLoginFailed',
-  googleFailed: 'auth.msgGoogleFailed',
-  signupPassword: 'auth.msgSignupPassword',
-  passwordsDiffer: 'auth.msgPasswordsDiffer',
-  sendFailed: 'auth.msgSendFailed',
-  codeFailed: 'auth.msgCodeFailed',
-  codeSent: 'auth.msgCodeSent',
-  signInToCheck: 'auth.msgSignInToCheck',
-  statusRejected: 'auth.msgStatusRejected',
-  statusPending: 'auth.msgStatusPending',
-  refreshFailed: 'auth.msgRefreshFailed',
-} as const satisfies Record<string, RiderStringKey>);
-
-/**
- * What a banner holds: a catalogue entry, looked up in the flow's language each time it is drawn
- * (so switching the language also switches a notice already shown), or a failure's own words,
- * shown as they came. A value may itself be a catalogue entry.
- */
-type FlowValue = string | number | { key: RiderStringKey };
-export type FlowMessage = { key: RiderStringKey; values?: Record<string, FlowValue> } | { text: string };
-
-const say = (key: RiderStringKey, values?: Record<string, FlowValue>): FlowMessage => (values ? { key, values } : { key });
-
-/** The failure's own message, else the given catalogue entry. */
-function failureOr(error: unknown, key: RiderStringKey): FlowMessage {
-  const text = messageOf(error);
-  return text ? { text } : { key };
-}
-
-function showMessage(message: FlowMessage | null, t: (key: RiderStringKey, values?: Record<string, string | number>) => string): string {
-  if (!message) return '';
-  if ('text' in message) return message.text;
-  if (!message.values) return t(message.key);
-  const values: Record<string, string | number> = {};
-  for (const [name, value] of Object.entries(message.values)) values[name] = typeof value === 'object' ? t(value.key) : value;
-  return t(message.key, values);
-}
+export const MSG = Object.freeze({
+  invalidEmail: 'Please enter a valid email address.',
+  loginPassword: 'Please enter your password (at least 6 characters).',
+  loginFailed: 'Invalid email or password. Please try again.',
+  googleFailed: 'Google sign-in failed.',
+  signupPassword: 'Password must be at least 6 characters.',
+  passwordsDiffer: 'Passwords do not match.',
+  sendFailed: 'Could not send email OTP. Please try again.',
+  codeFailed: 'Invalid or expired email OTP.',
+  codeSent: 'A 6-digit verification code has been sent to {email}.',
+  signInToCheck: 'Please sign in again to check status.',
+  statusRejected: 'Status: Rejected — please update your details.',
+  statusPending: 'Still Pending Approval. Selvaro se approve hone ka intezar karein.',
+  refreshFailed: 'Could not refresh status. Check internet connection.',
+});
 
 const UPLOAD_CATEGORY: Record<UploadSlot, 'profile' | 'documents'> = {
   avatar: 'profile',
@@ -101,8 +75,8 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const [screen, setScreenState] = useState<AuthScreen>('login');
   const [flowLanguage, setFlowLanguage] = useState<FlowLanguage>('Urdu');
-  const [authError, setAuthError] = useState<FlowMessage | null>(null);
-  const [authNotice, setAuthNotice] = useState<FlowMessage | null>(null);
+  const [authError, setAuthError] = useState('');
+  const [authNotice, setAuthNotice] = useState('');
   const [emailInput, setEmailInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
   const [confirmPasswordInput, setConfirmPasswordInput] = useState('');
@@ -120,7 +94,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const [routing, setRouting] = useState(false);
   const [pendingProfile, setPendingProfile] = useState<RiderProfile | null>(null);
   const [reviewStatus, setReviewStatus] = useState<ReviewStatus>('Pending Approval');
-  const [reviewMessage, setReviewMessage] = useState<FlowMessage | null>(null);
+  const [reviewMessage, setReviewMessage] = useState('');
   const [refreshingStatus, setRefreshingStatus] = useState(false);
   const [wizard, setWizard] = useState<WizardState>(INITIAL_WIZARD);
   const [submitting, setSubmitting] = useState(false);
@@ -151,8 +125,8 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   }, []);
 
   const clearBanners = () => {
-    setAuthError(null);
-    setAuthNotice(null);
+    setAuthError('');
+    setAuthNotice('');
   };
 
   const handOver = useCallback(
@@ -180,7 +154,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const routeSignedIn = async (given: SignedInFacts): Promise<void> => {
     const uid = gateway.currentUid();
     if (!uid) {
-      live(setAuthError)(say('auth.routeReadFailed'));
+      live(setAuthError)(t('auth.routeReadFailed'));
       return;
     }
     let records: { appRider: RiderDocRecord; riders: RiderDocRecord };
@@ -188,7 +162,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       records = await readRiderRecords(gateway, uid);
     } catch {
       if (!alive.current) return;
-      setAuthError(say('auth.routeReadFailed'));
+      setAuthError(t('auth.routeReadFailed'));
       setRouteRetry(given);
       return;
     }
@@ -211,7 +185,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
     }
     setPendingProfile(profile);
     setReviewStatus(verdict === 'rejected' ? 'Rejected' : 'Pending Approval');
-    setReviewMessage(null);
+    setReviewMessage('');
     setScreen('underReview');
   };
 
@@ -231,15 +205,15 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
     if (busy.current.auth || busy.current.provider) return;
     clearBanners();
     setRouteRetry(null);
-    if (!isValidEmail(emailInput)) return setAuthError(say(MSG_KEYS.invalidEmail));
-    if (!isValidPassword(passwordInput)) return setAuthError(say(MSG_KEYS.loginPassword));
+    if (!isValidEmail(emailInput)) return setAuthError(MSG.invalidEmail);
+    if (!isValidPassword(passwordInput)) return setAuthError(MSG.loginPassword);
     busy.current.auth = true;
     setAuthBusy(true);
     try {
       const account = await auth.signInWithEmailAccount(emailInput.trim(), passwordInput);
       await routeSignedIn({ name: `${account.firstName} ${account.lastName}`.trim(), email: account.email });
     } catch (error) {
-      live(setAuthError)(failureOr(error, MSG_KEYS.loginFailed));
+      live(setAuthError)(messageOf(error) || MSG.loginFailed);
     } finally {
       busy.current.auth = false;
       live(setAuthBusy)(false);
@@ -261,7 +235,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       }
       await routeSignedIn({ name, email: account.email || '' });
     } catch (error) {
-      live(setAuthError)(failureOr(error, MSG_KEYS.googleFailed));
+      live(setAuthError)(messageOf(error) || MSG.googleFailed);
     } finally {
       busy.current.provider = false;
       live(setProviderBusy)(null);
@@ -272,9 +246,9 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const handleSignUp = async () => {
     if (busy.current.auth || busy.current.provider) return;
     clearBanners();
-    if (!isValidEmail(emailInput)) return setAuthError(say(MSG_KEYS.invalidEmail));
-    if (!isValidPassword(passwordInput)) return setAuthError(say(MSG_KEYS.signupPassword));
-    if (passwordInput !== confirmPasswordInput) return setAuthError(say(MSG_KEYS.passwordsDiffer));
+    if (!isValidEmail(emailInput)) return setAuthError(MSG.invalidEmail);
+    if (!isValidPassword(passwordInput)) return setAuthError(MSG.signupPassword);
+    if (passwordInput !== confirmPasswordInput) return setAuthError(MSG.passwordsDiffer);
     const email = emailInput.trim();
     busy.current.auth = true;
     setAuthBusy(true);
@@ -282,23 +256,23 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       await auth.sendEmailOtpCode(email, 'signup');
       if (!alive.current) return;
       setEmailCodeInputState('');
-      setAuthNotice(say(MSG_KEYS.codeSent, { email }));
+      setAuthNotice(MSG.codeSent.replace('{email}', email));
       setResendLeft(RESEND_COOLDOWN_SECONDS);
       setScreen('verifyEmail');
     } catch (error) {
-      live(setAuthError)(failureOr(error, MSG_KEYS.sendFailed));
+      live(setAuthError)(messageOf(error) || MSG.sendFailed);
     } finally {
       busy.current.auth = false;
       live(setAuthBusy)(false);
     }
   };
 
-  const codeHelper = () => say('auth.emailOtpHelper', { email: emailInput.trim() || 'email' });
+  const codeHelper = () => t('auth.emailOtpHelper', { email: emailInput.trim() || 'email' });
 
   /** The code is checked by the backend; then the account is made (or signed in to) and routed. */
   const verifyCode = async () => {
     if (busy.current.code) return;
-    setAuthError(null);
+    setAuthError('');
     setRouteRetry(null);
     const code = maskEmailCode(emailCodeInput);
     if (code.length !== 6) return setAuthError(codeHelper());
@@ -316,7 +290,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       }
       await routeSignedIn({ name: `${account.firstName} ${account.lastName}`.trim(), email: account.email || email });
     } catch (error) {
-      live(setAuthError)(failureOr(error, MSG_KEYS.codeFailed));
+      live(setAuthError)(messageOf(error) || MSG.codeFailed);
     } finally {
       busy.current.code = false;
       live(setCodeBusy)(false);
@@ -325,16 +299,16 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const resendCode = async () => {
     if (busy.current.resend || resendLeft > 0) return;
-    setAuthError(null);
+    setAuthError('');
     busy.current.resend = true;
     setResendBusy(true);
     try {
       await auth.sendEmailOtpCode(emailInput.trim(), 'signup');
       if (!alive.current) return;
-      setAuthNotice(say('auth.codeSentPhone'));
+      setAuthNotice(t('auth.codeSentPhone'));
       setResendLeft(RESEND_COOLDOWN_SECONDS);
     } catch (error) {
-      live(setAuthError)(failureOr(error, MSG_KEYS.sendFailed));
+      live(setAuthError)(messageOf(error) || MSG.sendFailed);
     } finally {
       busy.current.resend = false;
       live(setResendBusy)(false);
@@ -343,18 +317,18 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const requestReset = async () => {
     if (busy.current.reset) return;
-    setAuthError(null);
-    if (!isValidEmail(emailInput)) return setAuthError(say('auth.forgotHelper'));
+    setAuthError('');
+    if (!isValidEmail(emailInput)) return setAuthError(t('auth.forgotHelper'));
     const email = emailInput.trim();
     busy.current.reset = true;
     setResetBusy(true);
     try {
       await auth.sendFirebasePasswordReset(email);
       if (!alive.current) return;
-      setAuthNotice(say('auth.resetLinkSent', { email }));
+      setAuthNotice(t('auth.resetLinkSent', { email }));
       setScreen('login');
     } catch (error) {
-      live(setAuthError)(failureOr(error, 'auth.forgotHelper'));
+      live(setAuthError)(messageOf(error) || t('auth.forgotHelper'));
     } finally {
       busy.current.reset = false;
       live(setResetBusy)(false);
@@ -371,9 +345,9 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   };
 
   const advanceOnboarding = () => {
-    setAuthError(null);
+    setAuthError('');
     const failed = stepError(wizard);
-    if (failed) return setAuthError(say(failed));
+    if (failed) return setAuthError(t(failed));
     setWizard((w) => ({ ...w, step: Math.min(w.step + 1, 7) }));
   };
 
@@ -386,14 +360,14 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       const picked = await media.pickAndUpload(UPLOAD_CATEGORY[slot], slot);
       if (!picked || !alive.current) return;
       if (!picked.uploaded || !isCloudAddress(picked.cloudUrl)) {
-        setAuthError(say('auth.photoNotUploaded'));
+        setAuthError(t('auth.photoNotUploaded'));
         return;
       }
       const image = { fileName: picked.fileName, url: picked.cloudUrl };
       setWizard((w) => ({ ...w, uploads: { ...w.uploads, [slot]: image } }));
-      if (slot !== 'doc-lic') setAuthError(null);
+      if (slot !== 'doc-lic') setAuthError('');
     } catch (error) {
-      live(setAuthError)(failureOr(error, 'delivery.photoUploadFailed'));
+      live(setAuthError)(messageOf(error) || t('delivery.photoUploadFailed'));
     } finally {
       busy.current.upload = false;
       live(setUploadingSlot)(null);
@@ -402,7 +376,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const submitApplication = async () => {
     if (busy.current.submit) return;
-    setAuthError(null);
+    setAuthError('');
     busy.current.submit = true;
     setSubmitting(true);
     const snapshot = wizard;
@@ -411,19 +385,17 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       const outcome = await submitRiderApplication(gateway, snapshot, { email: emailInput, language: flowLanguage });
       if (!alive.current) return;
       if (!outcome.ok) {
-        const failures: Record<typeof outcome.reason, FlowMessage> = {
-          'signed-out': say('auth.signInAgainToSubmit'),
-          'read-failed': say('auth.submitCheckFailed'),
-          'write-failed': say('auth.submitFailed', {
-            error: 'message' in outcome && outcome.message ? outcome.message : { key: 'auth.submitCheckFailed' },
-          }),
+        const failures: Record<typeof outcome.reason, string> = {
+          'signed-out': t('auth.signInAgainToSubmit'),
+          'read-failed': t('auth.submitCheckFailed'),
+          'write-failed': t('auth.submitFailed', { error: 'message' in outcome && outcome.message ? outcome.message : t('auth.submitCheckFailed') }),
         };
         setAuthError(failures[outcome.reason]);
         return;
       }
       setPendingProfile(profile);
       setReviewStatus('Pending Approval');
-      setReviewMessage(null);
+      setReviewMessage('');
       setScreen('underReview');
     } finally {
       busy.current.submit = false;
@@ -471,10 +443,10 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   const refreshApprovalStatus = async () => {
     if (busy.current.refresh) return;
     const uid = gateway.currentUid();
-    if (!uid) return setReviewMessage(say(MSG_KEYS.signInToCheck));
+    if (!uid) return setReviewMessage(MSG.signInToCheck);
     busy.current.refresh = true;
     setRefreshingStatus(true);
-    setReviewMessage(null);
+    setReviewMessage('');
     try {
       const records = await readRiderRecords(gateway, uid);
       if (!alive.current) return;
@@ -485,13 +457,13 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
         handOver(profile);
       } else if (verdict === 'rejected') {
         setReviewStatus('Rejected');
-        setReviewMessage(say(MSG_KEYS.statusRejected));
+        setReviewMessage(MSG.statusRejected);
       } else {
         setReviewStatus('Pending Approval');
-        setReviewMessage(say(MSG_KEYS.statusPending));
+        setReviewMessage(MSG.statusPending);
       }
     } catch {
-      live(setReviewMessage)(say(MSG_KEYS.refreshFailed));
+      live(setReviewMessage)(MSG.refreshFailed);
     } finally {
       busy.current.refresh = false;
       live(setRefreshingStatus)(false);
@@ -515,7 +487,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
   };
 
   const openLoginFromSignup = () => {
-    setAuthError(null);
+    setAuthError('');
     setScreen('login');
   };
 
@@ -530,8 +502,8 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
     state: {
       screen,
       flowLanguage,
-      authError: showMessage(authError, t),
-      authNotice: showMessage(authNotice, t),
+      authError,
+      authNotice,
       emailInput,
       passwordInput,
       confirmPasswordInput,
@@ -549,7 +521,7 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
       routing,
       pendingProfile,
       reviewStatus,
-      reviewMessage: showMessage(reviewMessage, t),
+      reviewMessage,
       refreshingStatus,
       wizard,
       submitting,

@@ -29,7 +29,6 @@ describe('login checks', () => {
   ])('%s: %s', async (_case, email, password, message) => {
     const h = setup();
     await h.mount();
-    await switchToEnglish();
     await logIn(h, email, password);
     expect(errorText()).toBe(message);
     expect(h.auth.signInWithEmailAccount).not.toHaveBeenCalled();
@@ -49,7 +48,6 @@ describe('login checks', () => {
     const h = setup();
     h.auth.signInWithEmailAccount.mockRejectedValueOnce(error);
     await h.mount();
-    await switchToEnglish();
     await logIn(h);
     expect(errorText()).toBe(shown);
     expect(screen.getByTestId('auth-screen-login')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { RESEND_COOLDOWN_SECONDS } from '../useRiderAuthFlow';
-import { EMAIL, PASSWORD, UID, errorText, failure, logIn, noticeText, press, setup, switchToEnglish, type } from './authHarness';
+import { EMAIL, PASSWORD, UID, errorText, failure, noticeText, press, setup, switchToEnglish, type } from './authHarness';
 
 async function signUp(email = EMAIL, password = PASSWORD, confirm = password) {
   await press('auth-signup-link');
@@ -26,7 +26,6 @@ describe('sign-up', () => {
   ])('%s', async (_case, email, password, confirm, message) => {
     const h = setup();
     await h.mount();
-    await switchToEnglish();
     await signUp(email, password, confirm);
     expect(errorText()).toBe(message);
     expect(h.auth.sendEmailOtpCode).not.toHaveBeenCalled();
@@ -46,66 +45,9 @@ describe('sign-up', () => {
     const h = setup();
     h.auth.sendEmailOtpCode.mockRejectedValueOnce(error);
     await h.mount();
-    await switchToEnglish();
     await signUp();
     expect(errorText()).toBe(message);
     expect(screen.getByTestId('auth-screen-signup')).toBeTruthy();
-  });
-});
-
-describe("the flow's own notices in its language", () => {
-  type Case = { act: (h: ReturnType<typeof setup>) => Promise<void>; banner: () => string | null };
-  const CASES: Record<string, Case> = {
-    'wrong password (no message of its own)': {
-      act: async (h) => {
-        h.auth.signInWithEmailAccount.mockRejectedValueOnce(failure(''));
-        await logIn(h);
-      },
-      banner: errorText,
-    },
-    'passwords differ': { act: () => signUp(EMAIL, PASSWORD, `${PASSWORD}x`), banner: errorText },
-    'code sent': { act: () => signUp(), banner: noticeText },
-    "a failure's own words": {
-      act: async (h) => {
-        h.auth.sendEmailOtpCode.mockRejectedValueOnce(failure('Please wait a moment before asking for another code.'));
-        await signUp();
-      },
-      banner: errorText,
-    },
-  };
-
-  it.each([
-    ['wrong password (no message of its own)', 'Urdu', 'ای میل یا پاس ورڈ غلط ہے۔ براہِ کرم دوبارہ کوشش کریں۔'],
-    ['wrong password (no message of its own)', 'English', 'Invalid email or password. Please try again.'],
-    ['passwords differ', 'Urdu', 'دونوں پاس ورڈ ایک جیسے نہیں ہیں۔'],
-    ['passwords differ', 'English', 'Passwords do not match.'],
-    ['code sent', 'Urdu', `6 ہندسوں کا تصدیقی کوڈ ${EMAIL} پر بھیج دیا گیا ہے۔`],
-    ['code sent', 'English', `A 6-digit verification code has been sent to ${EMAIL}.`],
-    ["a failure's own words", 'Urdu', 'Please wait a moment before asking for another code.'],
-  ] as const)('%s, in %s', async (name, language, shown) => {
-    const h = setup();
-    await h.mount();
-    if (language === 'English') await switchToEnglish();
-    await CASES[name].act(h);
-    expect(CASES[name].banner()).toBe(shown);
-  });
-
-  it('a notice already shown follows the language pill', async () => {
-    const h = setup();
-    await h.mount();
-    await signUp(EMAIL, PASSWORD, `${PASSWORD}x`);
-    expect(errorText()).toBe('دونوں پاس ورڈ ایک جیسے نہیں ہیں۔');
-    await switchToEnglish();
-    expect(errorText()).toBe('Passwords do not match.');
-  });
-
-  it('the eye buttons of sign-up are labelled in the flow language', async () => {
-    const h = setup();
-    await h.mount();
-    await press('auth-signup-link');
-    expect(screen.getByTestId('auth-confirm-eye').props.accessibilityLabel).toBe('پاس ورڈ دکھائیں یا چھپائیں');
-    await switchToEnglish();
-    expect(screen.getByTestId('auth-confirm-eye').props.accessibilityLabel).toBe('Show or hide password');
   });
 });
 
