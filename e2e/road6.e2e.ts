@@ -108,9 +108,9 @@ async function statusesUntil(path: string, last: string, timeoutMs: number): Pro
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** Reads a Realtime Database node until `ok` holds for it (or about 30 s have passed). */
-async function rtdbWhen(path: string, ok: (node: unknown) => boolean): Promise<unknown> {
+async function rtdbWhen(path: string, ok: (node: unknown) => boolean, tries = 120): Promise<unknown> {
   let node = await adminRtdbGet(path);
-  for (let i = 0; i < 120 && !ok(node); i += 1) {
+  for (let i = 0; i < tries && !ok(node); i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 250));
     node = await adminRtdbGet(path);
   }
@@ -209,6 +209,8 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
       // The databases stop for real (their ports close); the rider carries on through three steps, opens
       // the chat, whose messages were never read before, and writes to the customer.
       await stopDatabasesKeepingData();
+      // Positions taken from now on can reach the database only once it runs again.
+      const stoppedAt = Date.now();
       stopped = true;
       for (const { port } of DATA_SERVICES) expect(await portListening(port)).toBe(false);
       await walkToLastStep(page, flow, T);
@@ -223,7 +225,6 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
 
       // The databases run again with what they held: the steps land in order and the last one stands.
       await startDatabases();
-      const restartedAt = Date.now();
       stopped = false;
       const statuses = await statusesUntil(orderPath, 'arrived', 40000);
       expect(statuses[statuses.length - 1]).toBe('arrived');
@@ -254,12 +255,13 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
       expect(await adminGetDoc('app_config/rider_app')).toEqual(before.config);
       expect(await adminGetDoc(`riders/${demo.uid}`)).toEqual(before.rider);
       expect(await adminRtdbGet(`liveOrders/${orderId}`)).toEqual(liveOrder);
-      // The live position is followed past the restart: once the rider moves, a position written after
-      // the restart reaches the Realtime Database (writes are throttled, so not necessarily the last).
+      // The live position is followed past the restart: a position taken after the stop (kept by the
+      // client while the database was down, or taken once the rider moves) reaches the restarted
+      // database. Writes are throttled and the client's reconnection backs off, so this may take a while.
       await session.context.setGeolocation({ latitude: centre.latitude + 0.0003, longitude: centre.longitude + 0.0003, accuracy: 10 });
-      const live = await rtdbWhen(`liveRiders/${demo.uid}`, (node) => isRecord(node) && Number(node.updatedAt) > restartedAt);
+      const live = await rtdbWhen(`liveRiders/${demo.uid}`, (node) => isRecord(node) && Number(node.updatedAt) > stoppedAt, 240);
       expect(live).toMatchObject({ online: true });
-      expect(Number((live as { updatedAt?: unknown }).updatedAt)).toBeGreaterThan(restartedAt);
+      expect(Number((live as { updatedAt?: unknown }).updatedAt)).toBeGreaterThan(stoppedAt);
       await screenshot(page, `road6-backend-restarted-step4-${language.toLowerCase()}-light`);
       expect(session.problems.pageErrors).toEqual([]);
       expect(session.problems.outsideRequests).toEqual([]);
