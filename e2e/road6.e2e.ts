@@ -269,5 +269,6 @@ describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguag
       // The next test files need the backend: it is left running whatever happened here.
       if (stopped || !(await databasesListening())) await startDatabases();
     }
-  });
+    // Two restarts, the client's reconnection back-off and the throttled positions: longer than most.
+  }, 150000);
 });
