@@ -4,13 +4,24 @@
 // switch turning the layout. Every confirmation on screen is read against the backend at the moment
 // it shows: the screen may only confirm what already landed. Once in English by day and once in
 // Urdu by night. Screenshots go to .local/e2e-screenshots/.
-import { get, ref, set } from 'firebase/database';
 
-import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID, rtdbClientAs } from '../backend/test/emulatorClient';
+import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID } from '../backend/test/emulatorClient';
 import { localizeTicketCategory } from '../src/i18n/localizers';
 import { createTranslator } from '../src/i18n/translator';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { answerOutsideHosts, docWhen, freshDemo, openHome, screenshot, stringsFor, type RoadLanguage } from './roadSupport';
+import {
+  adminRtdbGet,
+  adminRtdbSet,
+  answerOutsideHosts,
+  docWhen,
+  freshDemo,
+  openHome,
+  readUntil,
+  rightOf,
+  screenshot,
+  stringsFor,
+  type RoadLanguage,
+} from './roadSupport';
 
 type Doc = { id: string; fields: Record<string, unknown> };
 
@@ -20,13 +31,8 @@ async function ownDocs(collection: string, ownerField: string, uid: string): Pro
 }
 
 /** Lists the rider's documents until one passes `ok` (the app's writes land a moment after the UI moves). */
-async function ownDocWhen(collection: string, ownerField: string, uid: string, ok: (fields: Record<string, unknown>) => boolean): Promise<Doc | undefined> {
-  for (let i = 0; i < 40; i += 1) {
-    const found = (await ownDocs(collection, ownerField, uid)).find((doc) => ok(doc.fields));
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  return undefined;
+function ownDocWhen(collection: string, ownerField: string, uid: string, ok: (fields: Record<string, unknown>) => boolean): Promise<Doc | undefined> {
+  return readUntil(async () => (await ownDocs(collection, ownerField, uid)).find((doc) => ok(doc.fields)), (found) => found !== undefined);
 }
 
 async function adminDeleteDoc(path: string): Promise<void> {
@@ -35,25 +41,6 @@ async function adminDeleteDoc(path: string): Promise<void> {
     headers: { authorization: 'Bearer owner' },
   });
   if (!res.ok) throw new Error(`admin removal of ${path} failed: ${res.status} ${await res.text()}`);
-}
-
-/** Reads (no value given) or replaces (null removes) a Realtime Database node as the admin. */
-async function adminRtdb(path: string, value?: unknown): Promise<unknown> {
-  const admin = rtdbClientAs('admin');
-  try {
-    if (value !== undefined) return await set(ref(admin.db, path), value);
-    const snap = await get(ref(admin.db, path));
-    return snap.exists() ? snap.val() : null;
-  } finally {
-    await admin.close();
-  }
-}
-
-/** True when `a` is drawn to the right of `b`. */
-async function rightOf(a: { boundingBox: () => Promise<{ x: number } | null> }, b: { boundingBox: () => Promise<{ x: number } | null> }) {
-  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
-  if (!boxA || !boxB) throw new Error('not laid out');
-  return boxA.x > boxB.x;
 }
 
 // What the back office credits the rider with before the road, in rupees.
@@ -89,7 +76,7 @@ describe.each([
     const riderPath = `app_riders/${demo.uid}`;
     const mirrorPath = `riders/${demo.uid}`;
     const seeded = await adminGetDoc(riderPath);
-    const seededMirror = await adminRtdb(mirrorPath);
+    const seededMirror = await adminRtdbGet(mirrorPath);
     const bankName = `Road Bank ${language}`;
     const emergencyPhone = language === 'English' ? '+923001112233' : '+923004445566';
     const subject = `Missing bonus (${language})`;
@@ -149,7 +136,7 @@ describe.each([
       await page.getByTestId('me-profile-tab').getByRole('button', { name: T['common.save'], exact: true }).click();
       await page.getByTestId('me-notice').filter({ hasText: T['me.profileSavedNotice'] }).waitFor({ timeout: 20000 });
       expect((await adminGetDoc(riderPath))?.emergencyPhone).toBe(emergencyPhone);
-      expect(await adminRtdb(`${mirrorPath}/emergencyPhone`)).toBe(emergencyPhone);
+      expect(await adminRtdbGet(`${mirrorPath}/emergencyPhone`)).toBe(emergencyPhone);
       await page.getByTestId('me-notice').scrollIntoViewIfNeeded();
       await shot('profile-saved');
 
@@ -203,7 +190,7 @@ describe.each([
       }
       // The seed's own language, as the rider documents were before the road.
       await adminSetDoc(riderPath, { ...(seeded ?? {}), language: 'English' });
-      await adminRtdb(mirrorPath, seededMirror);
+      await adminRtdbSet(mirrorPath, seededMirror);
     }
     expect(session.problems.pageErrors).toEqual([]);
     expect(session.problems.outsideRequests).toEqual([]);

@@ -24,6 +24,7 @@ import {
   openHome,
   portListening,
   publishOrders,
+  rtdbWhen,
   screenshot,
   slideAcross,
   startDatabases,
@@ -106,16 +107,6 @@ async function statusesUntil(path: string, last: string, timeoutMs: number): Pro
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
-/** Reads a Realtime Database node until `ok` holds for it (or about 30 s have passed). */
-async function rtdbWhen(path: string, ok: (node: unknown) => boolean, tries = 120): Promise<unknown> {
-  let node = await adminRtdbGet(path);
-  for (let i = 0; i < tries && !ok(node); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    node = await adminRtdbGet(path);
-  }
-  return node;
-}
 
 describe.each(['English', 'Urdu'] as const)('faults, %s', (language: RoadLanguage) => {
   const T = stringsFor(language);

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 
-import { get, ref } from 'firebase/database';
+import { get, ref, set } from 'firebase/database';
 import * as jpeg from 'jpeg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
@@ -135,18 +135,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** Reads every 250 ms until `ok` holds for the value read, at most `tries` times more; the last value read. */
+export async function readUntil<T>(read: () => Promise<T>, ok: (value: T) => boolean, tries = 40): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < tries && !ok(value); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    value = await read();
+  }
+  return value;
+}
+
 /** Reads a Firestore document until `ok` holds for it (the app's writes land a moment after the UI moves). */
-export async function docWhen(
+export function docWhen(
   path: string,
   ok: (doc: Record<string, unknown> | null) => boolean,
   tries = 40,
 ): Promise<Record<string, unknown> | null> {
-  let doc = await adminGetDoc(path);
-  for (let i = 0; i < tries && !ok(doc); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    doc = await adminGetDoc(path);
-  }
-  return doc;
+  return readUntil(() => adminGetDoc(path), ok, tries);
+}
+
+/** Reads a Realtime Database node until `ok` holds for it (by default for about 30 s). */
+export function rtdbWhen(path: string, ok: (node: unknown) => boolean, tries = 120): Promise<unknown> {
+  return readUntil(() => adminRtdbGet(path), ok, tries);
+}
+
+/** True when `a` is drawn to the right of `b`; fails when either is not laid out. */
+export async function rightOf(a: { boundingBox: () => Promise<{ x: number } | null> }, b: { boundingBox: () => Promise<{ x: number } | null> }): Promise<boolean> {
+  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
+  if (!boxA || !boxB) throw new Error('not laid out');
+  return boxA.x > boxB.x;
 }
 
 const GREY_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -231,6 +248,16 @@ export async function adminRtdbGet(path: string): Promise<unknown> {
   try {
     const snap = await get(ref(admin.db, path));
     return snap.exists() ? snap.val() : null;
+  } finally {
+    await admin.close();
+  }
+}
+
+/** The back office replaces a Realtime Database node (null removes it). */
+export async function adminRtdbSet(path: string, value: unknown): Promise<void> {
+  const admin = rtdbClientAs('admin');
+  try {
+    await set(ref(admin.db, path), value);
   } finally {
     await admin.close();
   }

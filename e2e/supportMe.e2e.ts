@@ -6,6 +6,7 @@ import { EN_STRINGS as en } from '../src/i18n/strings.en';
 import { UR_STRINGS as ur } from '../src/i18n/strings.ur';
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
 import { seedDemoLogin, stillScreenshot, type DemoLogin } from './demoSeed';
+import { rightOf } from './roadSupport';
 import { signInThroughApp } from './shellSignIn';
 
 let demo: DemoLogin;
@@ -25,13 +26,6 @@ afterEach(async () => {
 
 async function shot(name: string): Promise<void> {
   await stillScreenshot(session, 'me', name);
-}
-
-/** True when `first` is drawn to the right of `second`. */
-async function rightOf(firstTestIdOrLabel: ReturnType<BrowserSession['page']['getByRole']>, second: ReturnType<BrowserSession['page']['getByRole']>) {
-  const a = await firstTestIdOrLabel.boundingBox();
-  const b = await second.boundingBox();
-  return !!a && !!b && a.x > b.x;
 }
 
 describe('Me tab and support dialog in the web build', () => {
