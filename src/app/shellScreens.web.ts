@@ -1,6 +1,7 @@
 /**
  * The web build: the screens the shell draws on demand each come as their own piece of the build
- * (see `lazyScreen`). Home, the header, the tab bar and the approval views stay in the first piece.
+ * (see `lazyScreen`), and waits for the icon drawings the first piece does not hold. Home, the
+ * header, the tab bar and the approval views stay in the first piece.
  * On Android they are the screens themselves (shellScreens.ts).
  */
 import type { EarningsScreenProps } from '../screens/account/EarningsScreen';
@@ -12,32 +13,38 @@ import type { DeliveryFlowScreenProps } from '../screens/delivery/DeliveryFlowSc
 import type { ForegroundLocationModalProps, GearCheckModalProps } from '../screens/delivery/GoingOnlineGates';
 import type { OfferSheetModalProps } from '../screens/delivery/OfferSheetModal';
 import type { CancelOrderModalProps, DeliveryCelebrationModalProps } from '../screens/delivery/OrderDialogs';
+import { loadEveryIcon } from '../theme/iconPathStore';
 import { lazyScreen } from './lazyScreen';
 
-export const EarningsScreen = lazyScreen<EarningsScreenProps>(() => import('../screens/account/EarningsScreen').then((m) => m.EarningsScreen), 'EarningsScreen');
-export const MeScreen = lazyScreen<MeScreenProps>(() => import('../screens/account/MeScreen').then((m) => m.MeScreen), 'MeScreen');
+/** A later screen shows once its code and the drawings beyond the first piece are both there. */
+function withIcons<T>(code: Promise<T>): Promise<T> {
+  return Promise.all([code, loadEveryIcon()]).then(([loaded]) => loaded);
+}
+
+export const EarningsScreen = lazyScreen<EarningsScreenProps>(() => withIcons(import('../screens/account/EarningsScreen')).then((m) => m.EarningsScreen), 'EarningsScreen');
+export const MeScreen = lazyScreen<MeScreenProps>(() => withIcons(import('../screens/account/MeScreen')).then((m) => m.MeScreen), 'MeScreen');
 export const RiderSupportModal = lazyScreen<RiderSupportModalProps>(
-  () => import('../screens/account/RiderSupportModal').then((m) => m.RiderSupportModal),
+  () => withIcons(import('../screens/account/RiderSupportModal')).then((m) => m.RiderSupportModal),
   'RiderSupportModal',
 );
-export const RiderAuthFlow = lazyScreen<RiderAuthFlowProps>(() => import('../screens/auth/RiderAuthFlow').then((m) => m.RiderAuthFlow), 'RiderAuthFlow');
+export const RiderAuthFlow = lazyScreen<RiderAuthFlowProps>(() => withIcons(import('../screens/auth/RiderAuthFlow')).then((m) => m.RiderAuthFlow), 'RiderAuthFlow');
 export const CustomerChatModal = lazyScreen<CustomerChatModalProps>(
-  () => import('../screens/delivery/CustomerChatModal').then((m) => m.CustomerChatModal),
+  () => withIcons(import('../screens/delivery/CustomerChatModal')).then((m) => m.CustomerChatModal),
   'CustomerChatModal',
 );
 export const DeliveryFlowScreen = lazyScreen<DeliveryFlowScreenProps>(
-  () => import('../screens/delivery/DeliveryFlowScreen').then((m) => m.DeliveryFlowScreen),
+  () => withIcons(import('../screens/delivery/DeliveryFlowScreen')).then((m) => m.DeliveryFlowScreen),
   'DeliveryFlowScreen',
 );
-export const OfferSheetModal = lazyScreen<OfferSheetModalProps>(() => import('../screens/delivery/OfferSheetModal').then((m) => m.OfferSheetModal), 'OfferSheetModal');
+export const OfferSheetModal = lazyScreen<OfferSheetModalProps>(() => withIcons(import('../screens/delivery/OfferSheetModal')).then((m) => m.OfferSheetModal), 'OfferSheetModal');
 export const ForegroundLocationModal = lazyScreen<ForegroundLocationModalProps>(
-  () => import('../screens/delivery/GoingOnlineGates').then((m) => m.ForegroundLocationModal),
+  () => withIcons(import('../screens/delivery/GoingOnlineGates')).then((m) => m.ForegroundLocationModal),
   'ForegroundLocationModal',
 );
-export const GearCheckModal = lazyScreen<GearCheckModalProps>(() => import('../screens/delivery/GoingOnlineGates').then((m) => m.GearCheckModal), 'GearCheckModal');
-export const CancelOrderModal = lazyScreen<CancelOrderModalProps>(() => import('../screens/delivery/OrderDialogs').then((m) => m.CancelOrderModal), 'CancelOrderModal');
+export const GearCheckModal = lazyScreen<GearCheckModalProps>(() => withIcons(import('../screens/delivery/GoingOnlineGates')).then((m) => m.GearCheckModal), 'GearCheckModal');
+export const CancelOrderModal = lazyScreen<CancelOrderModalProps>(() => withIcons(import('../screens/delivery/OrderDialogs')).then((m) => m.CancelOrderModal), 'CancelOrderModal');
 export const DeliveryCelebrationModal = lazyScreen<DeliveryCelebrationModalProps>(
-  () => import('../screens/delivery/OrderDialogs').then((m) => m.DeliveryCelebrationModal),
+  () => withIcons(import('../screens/delivery/OrderDialogs')).then((m) => m.DeliveryCelebrationModal),
   'DeliveryCelebrationModal',
 );
 

@@ -1,11 +1,10 @@
 /**
  * The one icon view of the app. Views address icons by short names ("home", "home-outline",
  * "chevron-forward"); the name map turns a name into a Phosphor drawing key in a chosen weight,
- * and the generated path table holds the drawings. Views reach it through `Ionicons`.
+ * and the generated path tables hold the drawings. Views reach it through `Ionicons`.
  */
-import React, { memo } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
+import React, { memo, useEffect, useReducer } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   BOLD_PREFERRED_ICON_NAMES,
@@ -13,8 +12,11 @@ import {
   ICON_NAME_OVERRIDES,
   ICON_NAME_TO_PHOSPHOR,
   ICON_ROTATION_DEG,
-  PHOSPHOR_PATHS,
+  PHOSPHOR_KEYS,
+  type PhosphorLayer,
 } from './iconData';
+import { iconLayers, loadEveryIcon, onIconsArrived } from './iconPathStore';
+import { type IconShape, IconSvg } from './IconSvg';
 import { TOLVIX_TOKENS } from './tokens';
 
 export type ModernIconProps = {
@@ -29,6 +31,8 @@ export type ModernIconProps = {
 /** The name map with the overrides laid over it: 246 names, map order first. */
 const MERGED: Readonly<Record<string, string>> = Object.freeze({ ...ICON_NAME_TO_PHOSPHOR, ...ICON_NAME_OVERRIDES });
 const BOLD_PREFERRED: ReadonlySet<string> = new Set(BOLD_PREFERRED_ICON_NAMES);
+/** Every drawing of the app, whether or not its piece of the web build has arrived yet. */
+const DRAWINGS: ReadonlySet<string> = new Set(PHOSPHOR_KEYS);
 const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 /** Each merged name's position, counted from 1; kept for callers that expect an icon font's map. */
@@ -40,7 +44,7 @@ export const glyphMap: Readonly<Record<string, number>> = Object.freeze(
 function drawableKey(name: string): string | undefined {
   if (!has(MERGED, name)) return undefined;
   const key = MERGED[name];
-  return has(PHOSPHOR_PATHS, key) ? key : undefined;
+  return DRAWINGS.has(key) ? key : undefined;
 }
 
 const stripSuffix = (name: string) => name.replace(/-(outline|sharp)$/, '');
@@ -49,7 +53,7 @@ const stripSuffix = (name: string) => name.replace(/-(outline|sharp)$/, '');
 function preferBold(key: string): string {
   if (!key.endsWith('-duotone')) return key;
   const bold = `${key.slice(0, -'-duotone'.length)}-bold`;
-  return has(PHOSPHOR_PATHS, bold) ? bold : key;
+  return DRAWINGS.has(bold) ? bold : key;
 }
 
 /** Swap a bold (or regular) key for the same icon's duotone drawing when the table has one. */
@@ -57,7 +61,7 @@ function preferDuotone(key: string): string {
   const match = /-(bold|regular)$/.exec(key);
   if (!match) return key;
   const duotone = `${key.slice(0, -match[0].length)}-duotone`;
-  return has(PHOSPHOR_PATHS, duotone) ? duotone : key;
+  return DRAWINGS.has(duotone) ? duotone : key;
 }
 
 /**
@@ -98,31 +102,31 @@ const APPLE_MARK =
   'C17.7 8.3 16 7 14.3 7C13.5 7 12.7 7.3 12 7.5Z' +
   'M12.2 6.2C12.1 4.3 13.6 2.6 15.6 2.4C15.7 4.3 14.2 6 12.2 6.2Z';
 
-// The web build maps only the aria forms onto the page; the native toolkit reads its own props.
-function labelledImage(label: string) {
-  return Platform.OS === 'web'
-    ? ({ role: 'img', 'aria-label': label } as const)
-    : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
+const GOOGLE_SHAPES: readonly IconShape[] = GOOGLE_MARK.map(([d, fill]) => ({ d, fill }));
+
+/**
+ * The drawing's layers. On the web a drawing outside the first piece may not be there yet: the
+ * icon then asks for the rest, stays blank at its size, and redraws when they arrive.
+ */
+function useIconLayers(key: string): readonly PhosphorLayer[] | undefined {
+  const layers = iconLayers(key);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (layers) return undefined;
+    const stop = onIconsArrived(redraw);
+    loadEveryIcon().catch(() => undefined);
+    return stop;
+  }, [layers]);
+  return layers;
 }
 
-function hiddenFromAccessibility() {
-  return Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
-}
-
-function BrandMark({ name, size, color, accessibilityLabel, testID }: Required<Pick<ModernIconProps, 'size' | 'color'>> &
-  Pick<ModernIconProps, 'accessibilityLabel' | 'testID'> & { name: 'logo-google' | 'logo-apple' }) {
-  const label = accessibilityLabel ?? (name === 'logo-google' ? 'Google' : 'Apple');
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} {...labelledImage(label)}>
-      {name === 'logo-google' ? (
-        GOOGLE_MARK.map(([d, fill]) => <Path key={fill} d={d} fill={fill} />)
-      ) : (
-        <Path d={APPLE_MARK} fill={color} />
-      )}
-    </Svg>
-  );
+function PhosphorDrawing({ name, size, color, label, testID }: { name?: string | null; size: number; color: string; label?: string; testID?: string }) {
+  const key = resolveIconKey(name);
+  const layers = useIconLayers(key) ?? [];
+  const translucent = duotoneOpacity(key);
+  const rotation = name && has(ICON_ROTATION_DEG, name) ? ICON_ROTATION_DEG[name] : 0;
+  const shapes = layers.map(([d, stored]) => ({ d, fill: color, opacity: stored === undefined ? 1 : translucent }));
+  return <IconSvg size={size} units={256} shapes={shapes} rotation={rotation} label={label} testID={testID} />;
 }
 
 function ModernIconView({
@@ -135,27 +139,11 @@ function ModernIconView({
 }: ModernIconProps) {
   let drawing: React.ReactElement;
   if (name === 'logo-google' || name === 'logo-apple') {
-    drawing = <BrandMark name={name} size={size} color={color} accessibilityLabel={accessibilityLabel} testID={testID} />;
+    const label = accessibilityLabel ?? (name === 'logo-google' ? 'Google' : 'Apple');
+    const shapes = name === 'logo-google' ? GOOGLE_SHAPES : [{ d: APPLE_MARK, fill: color }];
+    drawing = <IconSvg size={size} units={24} shapes={shapes} label={label} testID={testID} />;
   } else {
-    const key = resolveIconKey(name);
-    const layers = PHOSPHOR_PATHS[key] ?? PHOSPHOR_PATHS[FALLBACK_ICON_KEY];
-    const translucent = duotoneOpacity(key);
-    const rotation = name && has(ICON_ROTATION_DEG, name) ? ICON_ROTATION_DEG[name] : 0;
-    const paths = layers.map(([d, stored], i) => (
-      <Path key={i} d={d} fill={color} opacity={stored === undefined ? 1 : translucent} />
-    ));
-    const a11y = accessibilityLabel ? labelledImage(accessibilityLabel) : hiddenFromAccessibility();
-    drawing = (
-      <Svg width={size} height={size} viewBox="0 0 256 256" testID={testID} {...a11y}>
-        {rotation ? (
-          <G rotation={rotation} origin="128, 128">
-            {paths}
-          </G>
-        ) : (
-          paths
-        )}
-      </Svg>
-    );
+    drawing = <PhosphorDrawing name={name} size={size} color={color} label={accessibilityLabel} testID={testID} />;
   }
   if (!style) return drawing;
   return <View style={[{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }, style]}>{drawing}</View>;

@@ -1,12 +1,12 @@
 /**
  * Icon data: the name map from the short icon names the views use (in the style of the common
- * mobile icon fonts) to Phosphor drawing keys ("<icon>-<weight>"), and the path table.
+ * mobile icon fonts) to Phosphor drawing keys ("<icon>-<weight>"), and the list of those keys.
  *
- * The path table is generated from the `@phosphor-icons/core` package by
+ * The path tables are generated from the `@phosphor-icons/core` package by
  * scripts/generate-icons.mjs, which reads the keys of this map; keep this map the single source
- * of which drawings the app needs.
+ * of which drawings the app needs. The drawings themselves are reached through iconPathStore.
  */
-export { PHOSPHOR_PATHS, type PhosphorLayer } from './generated/iconPaths';
+export { PHOSPHOR_KEYS, type PhosphorLayer } from './generated/iconPaths';
 
 /** As a rule plain names draw duotone, "-outline" names bold; the rest of the rules are in ModernIcon. */
 export const ICON_NAME_TO_PHOSPHOR: Readonly<Record<string, string>> = Object.freeze({

@@ -1,16 +1,19 @@
 import { spawnSync } from 'child_process';
 import path from 'path';
 import React from 'react';
-import { Platform, processColor, StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
+import { FIRST_PIECE_PATHS } from '../generated/iconPaths';
+import { MORE_PATHS } from '../generated/iconPathsMore';
 import {
   BOLD_PREFERRED_ICON_NAMES,
   FALLBACK_ICON_KEY,
   ICON_NAME_OVERRIDES,
   ICON_NAME_TO_PHOSPHOR,
-  PHOSPHOR_PATHS,
+  PHOSPHOR_KEYS,
 } from '../iconData';
+import { IconSvg as WebIconSvg } from '../IconSvg.web';
 import ModernIconDefault, { glyphMap, Ionicons, MaterialCommunityIcons, ModernIcon, resolveIconKey } from '../ModernIcon';
 
 // Counts how often a vector path is drawn, to see that equal properties do not redraw an icon.
@@ -26,6 +29,7 @@ jest.mock('react-native-svg', () => {
 });
 
 const MERGED = { ...ICON_NAME_TO_PHOSPHOR, ...ICON_NAME_OVERRIDES };
+const PHOSPHOR_PATHS = { ...FIRST_PIECE_PATHS, ...MORE_PATHS };
 const weightCounts = (keys: string[]) =>
   ['duotone', 'bold', 'fill'].map((w) => keys.filter((k) => k.endsWith(`-${w}`)).length);
 
@@ -40,9 +44,16 @@ describe('icon data', () => {
     expect(BOLD_PREFERRED_ICON_NAMES.filter((n) => !(n in MERGED))).toEqual(['filter', 'menu-outline']);
   });
 
-  it('holds exactly the 215 drawings the merged map names, in order of first use', () => {
+  it('holds exactly the 215 drawings the merged map names, in order of first use, split in two tables', () => {
     const needed = [...new Set(Object.values(MERGED))];
-    expect(Object.keys(PHOSPHOR_PATHS)).toEqual(needed);
+    expect(PHOSPHOR_KEYS).toEqual(needed);
+    expect(Object.keys(PHOSPHOR_PATHS).sort()).toEqual([...needed].sort());
+    expect(Object.keys(FIRST_PIECE_PATHS).filter((key) => key in MORE_PATHS)).toEqual([]);
+    // What the first screens draw comes with them; the fallback too.
+    for (const name of ['home', 'home-outline', 'wallet', 'person', 'bicycle', 'cash', 'megaphone-outline', 'close']) {
+      expect([name, resolveIconKey(name) in FIRST_PIECE_PATHS]).toEqual([name, true]);
+    }
+    expect(FIRST_PIECE_PATHS).toHaveProperty([FALLBACK_ICON_KEY]);
     expect(needed).toHaveLength(215);
     expect(weightCounts(needed)).toEqual([105, 103, 7]);
     expect(needed).toContain(FALLBACK_ICON_KEY);
@@ -196,17 +207,25 @@ describe('ModernIcon drawing', () => {
     }
   });
 
-  it('uses the aria forms in the web build, which ignores the native accessibility props', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      const hidden = await draw(<ModernIcon name="home" />);
-      expect(hidden.root.props).toMatchObject({ 'aria-hidden': true });
-      expect(hidden.root.props.accessibilityElementsHidden).toBeUndefined();
-      const labelled = await draw(<ModernIcon name="home" accessibilityLabel="Home" />);
-      expect(labelled.root.props).toMatchObject({ role: 'img', 'aria-label': 'Home' });
-    } finally {
-      jest.restoreAllMocks();
-    }
+  it.each<[string | undefined, number, Record<string, unknown>, string]>([
+    [undefined, 0, { 'aria-hidden': true }, 'no label: hidden'],
+    ['Home', 0, { role: 'img', 'aria-label': 'Home' }, 'labelled image'],
+    [undefined, 180, { 'aria-hidden': true }, 'turned'],
+  ])('the web canvas with label %p and turn %p uses the aria forms (%s)', async (label, rotation, aria) => {
+    const shapes = [
+      { d: 'M0 0H256V256Z', fill: '#123456', opacity: 0.3 },
+      { d: 'M0 0H128V128Z', fill: '#123456' },
+    ];
+    await render(<WebIconSvg size={28} units={256} shapes={shapes} rotation={rotation} label={label} testID="web-icon" />);
+    const root = screen.toJSON() as unknown as Node;
+    expect(root.type).toBe('svg');
+    expect(root.props).toMatchObject({ width: 28, height: 28, viewBox: '0 0 256 256', 'data-testid': 'web-icon', ...aria });
+    if (!label) expect(root.props.role).toBeUndefined();
+    expect(find(root, 'path').map((p) => [p.props.d, p.props.opacity])).toEqual([
+      ['M0 0H256V256Z', 0.3],
+      ['M0 0H128V128Z', 1],
+    ]);
+    expect(find(root, 'g').map((g) => g.props.transform)).toEqual(rotation ? ['rotate(180 128 128)'] : []);
   });
 
   it('draws the Google mark in its own four colours whatever the colour, on a 24 grid, unturned', async () => {
