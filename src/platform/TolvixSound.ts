@@ -10,13 +10,9 @@
  * The player is created on the first play, so nothing is loaded until an offer actually shows.
  */
 
-export type TolvixSoundModule = {
-  playAlertSound(): void;
-  stopAlertSound(): void;
-};
+import { type TolvixSoundLookup, tolvixSoundRegistry } from './tolvixSoundRegistry';
 
-/** What the alert may find: the whole module, one of its operations, or nothing. */
-export type TolvixSoundLookup = Partial<TolvixSoundModule> | null;
+export type { TolvixSoundLookup, TolvixSoundModule } from './tolvixSoundRegistry';
 
 type AudioPlayerLike = {
   loop: boolean;
@@ -76,15 +72,14 @@ export function createTolvixSound(
   };
 }
 
-let registered: TolvixSoundLookup | undefined;
+const registry = tolvixSoundRegistry(() => createTolvixSound());
 
 /** The module the offer alert should use; built over expo-audio on first use unless one was registered. */
 export function getTolvixSound(): TolvixSoundLookup {
-  if (registered === undefined) registered = createTolvixSound();
-  return registered;
+  return registry.get();
 }
 
 /** Replaces the module (null: the device has none). */
 export function registerTolvixSound(module: TolvixSoundLookup): void {
-  registered = module;
+  registry.register(module);
 }
