@@ -1,12 +1,11 @@
 /**
  * The floating dock of the main screen. The active tab sits under a raised green disc above a
  * bowl-shaped notch in the pill; both glide to a newly chosen tab while the disc hops. The shell
- * builds the tab list on every draw and handles presses; the bar keeps only its measured width
- * and the animation state.
+ * builds the tab list on every draw and handles presses; the bar keeps only its measured width,
+ * and `useTabDockMotion` the movement (springs on the device, CSS transitions in the browser).
  */
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
-  Animated,
   Image,
   type ImageSourcePropType,
   type LayoutChangeEvent,
@@ -20,6 +19,8 @@ import { Ionicons } from '../theme/ModernIcon';
 import { TactilePressable } from '../theme/TactilePressable';
 import { type RiderTheme, useRiderTheme } from '../theme/riderTheme';
 import { SHADOWS, TOLVIX_PALETTE } from '../theme/tokens';
+import { DockMotionView, useTabDockMotion } from './tabDockMotion';
+import { DOCK_HOP } from './tabDockMotionCurves';
 
 export type TabItem = {
   key: string;
@@ -51,7 +52,7 @@ export const TAB_BAR = Object.freeze({
   bowlDepth: 24,
   discSize: 48,
   discTop: -18,
-  liftRise: 14,
+  liftRise: DOCK_HOP.rise,
 });
 
 /** The disc's mint and the dark ring drawn against the night dock. */
@@ -85,9 +86,6 @@ export function activeTabIndex(tabs: readonly Pick<TabItem, 'isActive'>[]): numb
   return index < 0 ? 0 : index;
 }
 
-// The web build has no native animation driver; one driver everywhere keeps the two builds alike.
-const USE_NATIVE_DRIVER = false;
-
 const URDU_LABEL_LINE = Object.freeze({ lineHeight: 26 });
 
 function Badge({ count, styles }: { count?: number; styles: TabBarStyles }) {
@@ -108,58 +106,22 @@ export function BottomTabBar({ tabs, bottomInset, language }: BottomTabBarProps)
   const activeIndex = activeTabIndex(tabs);
 
   const [width, setWidth] = useState<number>(TAB_BAR.initialWidth);
-  const [position] = useState(() => new Animated.Value(activeIndex));
-  const [lift] = useState(() => new Animated.Value(0));
-  const lastIndex = useRef(activeIndex);
-
-  useEffect(() => {
-    if (activeIndex === lastIndex.current) return;
-    lastIndex.current = activeIndex;
-    position.stopAnimation();
-    lift.stopAnimation();
-    lift.setValue(0);
-    Animated.parallel([
-      Animated.spring(position, { toValue: activeIndex, tension: 68, friction: 9, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.sequence([
-        // The toolkit's default timing curve is the standard ease-in-out.
-        Animated.timing(lift, { toValue: 1, duration: 150, useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.spring(lift, { toValue: 0, tension: 85, friction: 7, useNativeDriver: USE_NATIVE_DRIVER }),
-      ]),
-    ]).start();
-  }, [activeIndex, lift, position]);
+  const motion = useTabDockMotion(activeIndex, width / Math.max(1, tabs.length), TAB_BAR);
 
   const onPillLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     setWidth((held) => (measured > 0 && Math.abs(measured - held) > 1 ? measured : held));
   };
 
-  const slot = width / Math.max(1, tabs.length);
-  const motion = useMemo(() => {
-    const centre = Animated.add(Animated.multiply(position, slot), slot / 2);
-    return {
-      notchX: Animated.add(centre, -TAB_BAR.notchWidth / 2),
-      discX: Animated.add(centre, -TAB_BAR.discSize / 2),
-      liftY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -TAB_BAR.liftRise], extrapolate: 'extend' }),
-      liftScale: lift.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.08, 1.04], extrapolate: 'extend' }),
-    };
-  }, [lift, position, slot]);
-
   const active = tabs[activeIndex];
 
   return (
     <View style={[styles.dock, { bottom: Math.max(bottomInset, TAB_BAR.minBottom) }]} pointerEvents="box-none" testID="tab-dock">
       <View style={styles.pill} onLayout={onPillLayout} testID="tab-pill">
-        <Animated.View pointerEvents="none" testID="tab-notch" style={[styles.notch, { transform: [{ translateX: motion.notchX }] }]}>
+        <DockMotionView pointerEvents="none" testID="tab-notch" style={[styles.notch, motion.notch]}>
           <View style={styles.bowl} />
-        </Animated.View>
-        <Animated.View
-          pointerEvents="none"
-          testID="tab-disc"
-          style={[
-            styles.disc,
-            { transform: [{ translateX: motion.discX }, { translateY: motion.liftY }, { scale: motion.liftScale }] },
-          ]}
-        >
+        </DockMotionView>
+        <DockMotionView pointerEvents="none" testID="tab-disc" style={[styles.disc, motion.disc]}>
           {active ? (
             <View style={styles.discContent}>
               {active.solarActive ? (
@@ -170,7 +132,7 @@ export function BottomTabBar({ tabs, bottomInset, language }: BottomTabBarProps)
               <Badge count={active.badgeCount} styles={styles} />
             </View>
           ) : null}
-        </Animated.View>
+        </DockMotionView>
         <View style={styles.row}>
           {tabs.map((tab, index) => {
             const isActive = index === activeIndex;
