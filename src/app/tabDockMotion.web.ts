@@ -10,8 +10,8 @@ import type * as DeviceMotion from './tabDockMotion';
 import { DOCK_HOP, type DockShape, hopScale, springOffset, springSettleSeconds, type TabDockMotion } from './tabDockMotionCurves';
 
 /**
- * The glide spring (tension 68, friction 9) as one curve: it passes the target by about 2% a
- * quarter of a second in and has settled by a third of a second.
+ * The glide spring (tension 68, friction 9) as one curve fitted to it: about 2% past the target a
+ * quarter of a second in, at rest after 320 ms (the spring's last tenth of a percent left out).
  */
 export const GLIDE_TRANSITION = Object.freeze({
   transitionProperty: 'left',
