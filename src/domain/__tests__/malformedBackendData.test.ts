@@ -85,8 +85,10 @@ describe('mapOrderDoc on malformed documents', () => {
         for (const key of BOOLEAN_FIELDS) expect(typeof order[key]).toBe('boolean');
         expect(order.vertical).not.toBe('');
         expect(order.distanceKm).toBeGreaterThanOrEqual(0);
-        expect(toGlobePoint(order.vendorLat, order.vendorLng)).toBeDefined();
-        expect(toGlobePoint(order.customerLat, order.customerLng)).toBeDefined();
+        // Each coordinate is on the globe (an off-globe value takes the default). A stored "0"
+        // is kept as 0, so a pair can be 0, 0: the ranking counts such a pair as no position.
+        for (const key of ['vendorLat', 'customerLat'] as const) expect(toLatitude(order[key])).toBe(order[key]);
+        for (const key of ['vendorLng', 'customerLng'] as const) expect(toLongitude(order[key])).toBe(order[key]);
         for (const key of ['etaMins', 'baseFee', 'distanceBonus', 'peakBonus', 'tip', 'totalPayout', 'codAmount'] as const) {
           expect(order[key]).toBeGreaterThanOrEqual(0);
         }
