@@ -35,8 +35,8 @@ export function createAppBackend(overrides: { functionsBaseUrl?: string; firesto
     functionsBaseUrl: overrides.functionsBaseUrl ?? FUNCTIONS_BASE,
     firestoreRestBase: overrides.firestoreRestBase ?? `http://${HOST}:${PORTS.firestore}`,
     firestore: client.db,
-    database: client.rtdb,
-    storage: client.storage,
+    database: async () => client.rtdb,
+    storage: async () => client.storage,
   };
   const restore = installFirebaseContext(context);
   return {

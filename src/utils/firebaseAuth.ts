@@ -26,13 +26,14 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
+import type { Database } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { getGoogleSignIn } from '../platform/googleSignIn';
 import { SETTINGS, type FirebaseConfigRecord } from '../platform/settings';
 import { answerError, ENDPOINT_TIME_LIMIT_MS, endpointUrl, isRequestTimeout, postJson, withTimeLimit, type JsonAnswer } from './accountHttp';
+import { loadDatabaseLibrary, loadStorageLibrary } from './firebaseLibraries';
 import { persistentAuthStorage } from './keyValueStore';
 
 // ---------------------------------------------------------------------------------------------
@@ -55,9 +56,28 @@ export type FirebaseContext = {
   /** Origin of the Firestore REST interface (the emulator's when the app runs against it). */
   firestoreRestBase: string;
   readonly firestore: Firestore;
-  readonly database: Database;
-  readonly storage: FirebaseStorage;
+  /** The Realtime Database instance, made on the first call (its library may have to arrive first). */
+  database(): Promise<Database>;
+  /** The Storage instance, made on the first call (its library may have to arrive first). */
+  storage(): Promise<FirebaseStorage>;
 };
+
+/**
+ * Makes a value once, on the first call, from a step that may fail (a library that could not be
+ * fetched): a failure is not kept, so the next call tries again.
+ */
+function madeOnce<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    if (!made) {
+      made = make().catch((error: unknown) => {
+        made = null;
+        throw error;
+      });
+    }
+    return made;
+  };
+}
 
 const PRODUCTION_FIRESTORE_REST = 'https://firestore.googleapis.com';
 
@@ -114,8 +134,6 @@ function createAppContext(): FirebaseContext {
   // The three data instances are made on first use: each must be connected to its emulator before
   // anything else touches it, and a build that never uses one need not load it.
   let firestore: Firestore | null = null;
-  let database: Database | null = null;
-  let storage: FirebaseStorage | null = null;
   return {
     app,
     auth,
@@ -130,28 +148,24 @@ function createAppContext(): FirebaseContext {
       }
       return firestore;
     },
-    get database() {
-      if (!database) {
-        if (emulators) {
-          // The local Realtime Database speaks only websockets; without this, a client whose
-          // websocket attempt failed once (the local backend was restarted) retries by long
-          // polling, which it never answers, and stays cut off.
-          quietly(forceWebSockets);
-        }
-        const made = getDatabase(app, TOLVIX_FIREBASE_CONFIG.databaseURL);
-        if (emulators) quietly(() => connectDatabaseEmulator(made, emulators.host, emulators.databasePort));
-        database = made;
+    database: madeOnce(async () => {
+      const library = await loadDatabaseLibrary();
+      if (emulators) {
+        // The local Realtime Database speaks only websockets; without this, a client whose
+        // websocket attempt failed once (the local backend was restarted) retries by long
+        // polling, which it never answers, and stays cut off.
+        quietly(library.forceWebSockets);
       }
-      return database;
-    },
-    get storage() {
-      if (!storage) {
-        const made = getStorage(app);
-        if (emulators) quietly(() => connectStorageEmulator(made, emulators.host, emulators.storagePort));
-        storage = made;
-      }
-      return storage;
-    },
+      const made = library.getDatabase(app, TOLVIX_FIREBASE_CONFIG.databaseURL);
+      if (emulators) quietly(() => library.connectDatabaseEmulator(made, emulators.host, emulators.databasePort));
+      return made;
+    }),
+    storage: madeOnce(async () => {
+      const library = await loadStorageLibrary();
+      const made = library.getStorage(app);
+      if (emulators) quietly(() => library.connectStorageEmulator(made, emulators.host, emulators.storagePort));
+      return made;
+    }),
   };
 }
 

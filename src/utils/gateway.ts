@@ -12,15 +12,7 @@
  * The instances are those of the active Firebase context (see `firebaseAuth`), looked up on every
  * call, so the same functions run against an isolated test instance.
  */
-import {
-  get as rtdbGetValue,
-  onValue,
-  push,
-  ref as rtdbRef,
-  set as rtdbSetValue,
-  update as rtdbUpdateValue,
-  type Database,
-} from 'firebase/database';
+import type { Database } from 'firebase/database';
 import {
   addDoc,
   arrayRemove,
@@ -46,6 +38,7 @@ import { onAuthStateChanged } from 'firebase/auth';
 import { keepListener, pokeListeners, type StopListener } from '../platform/listenerKeeper';
 import { answerError, ENDPOINT_TIME_LIMIT_MS, isRequestTimeout, postJson, withTimeLimit } from './accountHttp';
 import { activeFirebase, digitsOnly, functionsEndpoint, onFirebaseContextChange, type FirebaseContext } from './firebaseAuth';
+import { type DatabaseLibrary, loadDatabaseLibrary } from './firebaseLibraries';
 import { wireGatewayPlatform } from './gatewayPlatform';
 
 export { pokeListeners } from '../platform/listenerKeeper';
@@ -92,14 +85,14 @@ function db(): Firestore {
   return activeFirebase().firestore;
 }
 
-function rtdb(): Database {
-  return activeFirebase().database;
+/** The Realtime Database library and instance; the first call may wait for the library to arrive. */
+async function realtime(): Promise<{ lib: DatabaseLibrary; database: Database }> {
+  const [lib, database] = await Promise.all([loadDatabaseLibrary(), activeFirebase().database()]);
+  return { lib, database };
 }
 
 /** The gateway's Firestore instance (live binding: follows the active context). */
 export let firestoreDb: Firestore = db();
-/** The gateway's Realtime Database instance (live binding: follows the active context). */
-export let realtimeDb: Database = rtdb();
 
 /** The uid of the signed-in Firebase user, or the empty text when nobody is signed in. */
 export function currentUid(): string {
@@ -261,35 +254,59 @@ export function listenFirestoreQuery(
 // Realtime Database.
 
 export async function rtdbSet(path: string, value: unknown): Promise<void> {
-  await rtdbSetValue(rtdbRef(rtdb(), path), stripUndefinedDeep(value));
+  const cleaned = stripUndefinedDeep(value);
+  const { lib, database } = await realtime();
+  await lib.set(lib.ref(database, path), cleaned);
 }
 
 export async function rtdbUpdate(path: string, fields: FirestoreRecord): Promise<void> {
-  await rtdbUpdateValue(rtdbRef(rtdb(), path), cleanedRecord(fields));
+  const cleaned = cleanedRecord(fields);
+  const { lib, database } = await realtime();
+  await lib.update(lib.ref(database, path), cleaned);
 }
 
 /** Adds a child with a generated key; the value is stored exactly as passed. */
 export async function rtdbPush(path: string, value: unknown): Promise<string> {
-  const child = await push(rtdbRef(rtdb(), path), value);
+  const { lib, database } = await realtime();
+  const child = await lib.push(lib.ref(database, path), value);
   return child.key ?? '';
 }
 
 export async function rtdbGet(path: string): Promise<unknown> {
-  const snap = await rtdbGetValue(rtdbRef(rtdb(), path));
+  const { lib, database } = await realtime();
+  const snap = await lib.get(lib.ref(database, path));
   return snap.exists() ? snap.val() : null;
 }
 
+/**
+ * Listens to a path. Where the library must arrive first the listener attaches once it is there;
+ * a library that could not be fetched counts as a failed listener, which the keeper attaches again.
+ */
 export function rtdbListen(path: string, onValueChange: (value: unknown) => void): StopListener {
-  return keepListener(({ healthy, failed }) =>
-    onValue(
-      rtdbRef(rtdb(), path),
-      (snap) => {
-        healthy();
-        onValueChange(snap.exists() ? snap.val() : null);
+  return keepListener(({ healthy, failed }) => {
+    let detach: (() => void) | null = null;
+    let stopped = false;
+    realtime().then(
+      ({ lib, database }) => {
+        if (stopped) return;
+        detach = lib.onValue(
+          lib.ref(database, path),
+          (snap) => {
+            healthy();
+            onValueChange(snap.exists() ? snap.val() : null);
+          },
+          (error) => failed(error),
+        );
       },
-      (error) => failed(error),
-    ),
-  );
+      (error: unknown) => {
+        if (!stopped) failed(error);
+      },
+    );
+    return () => {
+      stopped = true;
+      detach?.();
+    };
+  });
 }
 
 export async function updateRiderLiveLocation(
@@ -611,7 +628,6 @@ function watchSignIn(context: FirebaseContext): void {
 watchSignIn(activeFirebase());
 onFirebaseContextChange((context) => {
   firestoreDb = context.firestore;
-  realtimeDb = context.database;
   watchSignIn(context);
 });
 

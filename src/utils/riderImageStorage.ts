@@ -2,9 +2,10 @@
  * Bytes to Cloud Storage: the part of the image upload that needs no device facility, so the same
  * code is exercised against the local Storage emulator in plain Node.
  */
-import { getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { isRequestTimeout, RequestTimeoutError, withTimeLimit } from './accountHttp';
+import { loadStorageLibrary } from './firebaseLibraries';
 
 export type ImageBytes = Blob | Uint8Array | ArrayBuffer;
 
@@ -47,7 +48,10 @@ export async function uploadImageToStorage(
 ): Promise<string> {
   try {
     return await withTimeLimit(limitMs, async (signal) => {
-      const data = typeof source === 'string' ? await readLocalFile(source, signal) : source;
+      const [data, { getDownloadURL, ref, uploadBytesResumable }] = await Promise.all([
+        typeof source === 'string' ? readLocalFile(source, signal) : source,
+        loadStorageLibrary(),
+      ]);
       if (signal.aborted) throw new RequestTimeoutError(limitMs);
       const task = uploadBytesResumable(ref(storage, path), data.bytes, {
         contentType: data.contentType || DEFAULT_IMAGE_CONTENT_TYPE,

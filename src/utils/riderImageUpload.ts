@@ -8,13 +8,14 @@
  * app's one Firebase app, read at each call so an installed test context is honoured.
  */
 import type { Firestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { launchImagePicker, requestCameraPermission } from '../platform/imagePicker';
 import { SETTINGS } from '../platform/settings';
 import { ENDPOINT_TIME_LIMIT_MS, RequestTimeoutError } from './accountHttp';
 import { activeFirebase } from './firebaseAuth';
+import { loadFunctionsLibrary } from './firebaseLibraries';
 import { currentUid } from './gateway';
 import { createPickAndUploadRiderImage } from './riderImagePick';
 import { uploadImageToStorage, type ImageUploadSource } from './riderImageStorage';
@@ -31,22 +32,26 @@ export function getCloudFirestore(): Firestore {
   return activeFirebase().firestore;
 }
 
-/** The Storage instance of the app's Firebase app. */
-export function getCloudStorage(): FirebaseStorage {
-  return activeFirebase().storage;
+/** The Storage instance of the app's Firebase app (its library may have to arrive first). */
+export function getCloudStorage(): Promise<FirebaseStorage> {
+  return activeFirebase().storage();
 }
 
 const functionsByApp = new WeakMap<object, Functions>();
 
-/** The Functions instance (region us-central1) of the app's Firebase app, on the emulator when set so. */
-export function getCloudFunctions(): Functions {
+/**
+ * The Functions instance (region us-central1) of the app's Firebase app, on the emulator when set
+ * so (its library may have to arrive first).
+ */
+export async function getCloudFunctions(): Promise<Functions> {
   const { app } = activeFirebase();
+  const library = await loadFunctionsLibrary();
   let made = functionsByApp.get(app);
   if (!made) {
-    made = getFunctions(app, CLOUD_FUNCTIONS_REGION);
+    made = library.getFunctions(app, CLOUD_FUNCTIONS_REGION);
     if (SETTINGS.useEmulators) {
       try {
-        connectFunctionsEmulator(made, SETTINGS.emulators.host, SETTINGS.emulators.functionsPort);
+        library.connectFunctionsEmulator(made, SETTINGS.emulators.host, SETTINGS.emulators.functionsPort);
       } catch {
         // Already connected by an earlier load in this process.
       }
@@ -62,7 +67,8 @@ export function getCloudFunctions(): Functions {
  */
 export async function callCloudFunction<T = unknown>(name: string, payload: Record<string, unknown> = {}): Promise<T> {
   try {
-    const result = await httpsCallable(getCloudFunctions(), name, { timeout: ENDPOINT_TIME_LIMIT_MS })(payload);
+    const [library, functions] = await Promise.all([loadFunctionsLibrary(), getCloudFunctions()]);
+    const result = await library.httpsCallable(functions, name, { timeout: ENDPOINT_TIME_LIMIT_MS })(payload);
     return result.data as T;
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code === 'functions/deadline-exceeded') {
@@ -77,8 +83,8 @@ export async function callCloudFunction<T = unknown>(name: string, payload: Reco
  * the Storage path and answers the object's download URL. Failures reach the caller; an upload
  * still unfinished after `UPLOAD_TIME_LIMIT_MS` is cancelled and fails with `UPLOAD_TIMEOUT_MESSAGE`.
  */
-export function uploadImageToCloud(path: string, source: ImageUploadSource): Promise<string> {
-  return uploadImageToStorage(getCloudStorage(), path, source);
+export async function uploadImageToCloud(path: string, source: ImageUploadSource): Promise<string> {
+  return uploadImageToStorage(await getCloudStorage(), path, source);
 }
 
 /**

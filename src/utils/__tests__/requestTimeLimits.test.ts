@@ -74,12 +74,8 @@ beforeEach(() => {
     get firestore() {
       return base.firestore;
     },
-    get database() {
-      return base.database;
-    },
-    get storage() {
-      return base.storage;
-    },
+    database: () => base.database(),
+    storage: () => base.storage(),
   };
   restore = installFirebaseContext(context);
   user.getIdToken.mockImplementation(async () => 'id-token');
