@@ -4,9 +4,10 @@
  * the same static server, each opened cold (a fresh browser with an empty cache) several times in
  * Chromium. Prints the median time to first paint of both, the median time until a signed-in
  * rider's Home can be used, the ratio to the blank app, and the gzipped JavaScript of both builds
- * and of the Firebase modules inside the app's bundle: what the browser fetched before Home could
- * be used, and every piece of the build (the screens Home does not need come as pieces of their
- * own, fetched after Home is up). Asserts nothing.
+ * and of the Firebase modules the app uses: what the browser fetched before Home could be used,
+ * and every piece of the build (the screens Home does not need come as pieces of their own,
+ * fetched after Home is up), each against the blank app and those Firebase modules. Asserts
+ * nothing.
  *
  * Needs the local backend (run it under the lock wrapper the tests use) and port 8088 free: the
  * app's export loads its fonts from there.
@@ -236,7 +237,10 @@ async function main() {
     const firstFiles = appFiles.filter((file) => beforeHome.has(file.split('/').pop()));
     const firstJs = gzipped(firstFiles);
     const firstFirebaseJs = firebaseShare(firstFiles);
-    const ratio = (js, firebase) => `${(js / (blankJs + firebase)).toFixed(2)} x blank + Firebase; goal 1.3 x: ${js <= 1.3 * (blankJs + firebase) ? 'met' : 'not met'}`;
+    // One allowance for both figures: the blank app and every Firebase module the app uses,
+    // whichever piece holds it (a module fetched later is not taken off the allowance).
+    const allowance = blankJs + firebaseJs;
+    const ratio = (js) => `${(js / allowance).toFixed(2)} x blank + Firebase modules used; goal 1.3 x: ${js <= 1.3 * allowance ? 'met' : 'not met'}`;
 
     console.log(`\ncold opens: ${RUNS} of each, fresh browser and empty cache every time`);
     console.log(`blank app   first paint (median)           ${ms(blankPaint)}`);
@@ -244,10 +248,10 @@ async function main() {
     console.log(`rider app   interactive Home, signed in    ${ms(appHome)}   (${(appHome / blankPaint).toFixed(2)} x blank first paint; goal 1.5 x: ${appHome <= 1.5 * blankPaint ? 'met' : 'not met'})`);
     console.log(`\ngzipped JavaScript`);
     console.log(`blank app                                  ${kb(blankJs)}`);
-    console.log(`rider app, fetched before Home was usable  ${kb(firstJs)}   (${firstFiles.length} of ${appFiles.length} pieces; ${ratio(firstJs, firstFirebaseJs)})`);
+    console.log(`Firebase modules the app uses              ${kb(firebaseJs)}`);
+    console.log(`rider app, fetched before Home was usable  ${kb(firstJs)}   (${firstFiles.length} of ${appFiles.length} pieces; ${ratio(firstJs)})`);
     console.log(`  of which Firebase modules                ${kb(firstFirebaseJs)}`);
-    console.log(`rider app, every piece                     ${kb(appJs)}   (${ratio(appJs, firebaseJs)})`);
-    console.log(`  of which Firebase modules                ${kb(firebaseJs)}`);
+    console.log(`rider app, every piece                     ${kb(appJs)}   (${ratio(appJs)})`);
   } finally {
     await new Promise((resolve) => blankServer.close(resolve));
     await new Promise((resolve) => appServer.close(resolve));
