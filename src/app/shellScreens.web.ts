@@ -14,11 +14,15 @@ import type { ForegroundLocationModalProps, GearCheckModalProps } from '../scree
 import type { OfferSheetModalProps } from '../screens/delivery/OfferSheetModal';
 import type { CancelOrderModalProps, DeliveryCelebrationModalProps } from '../screens/delivery/OrderDialogs';
 import { loadEveryIcon } from '../theme/iconPathStore';
+import { preloadFirebaseLibraries } from '../utils/firebaseLibraries';
 import { lazyScreen } from './lazyScreen';
 
-/** A later screen shows once its code and the drawings beyond the first piece are both there. */
+/**
+ * A later screen shows once its code is there and the drawings beyond the first piece have come
+ * or failed to come (its icons then stay blank and redraw when a later try brings them).
+ */
 function withIcons<T>(code: Promise<T>): Promise<T> {
-  return Promise.all([code, loadEveryIcon()]).then(([loaded]) => loaded);
+  return Promise.all([code, loadEveryIcon().catch(() => undefined)]).then(([loaded]) => loaded);
 }
 
 export const EarningsScreen = lazyScreen<EarningsScreenProps>(() => withIcons(import('../screens/account/EarningsScreen')).then((m) => m.EarningsScreen), 'EarningsScreen');
@@ -48,8 +52,12 @@ export const DeliveryCelebrationModal = lazyScreen<DeliveryCelebrationModalProps
   'DeliveryCelebrationModal',
 );
 
-/** Every other screen (the sign-in too, for after a logout), fetched once Home is up so they open at once later, offline too. */
+/**
+ * Every other screen (the sign-in too, for after a logout) and the Firebase libraries Home does not
+ * need, fetched once Home is up so they are there at once later, offline too.
+ */
 export function preloadShellScreens(): void {
+  preloadFirebaseLibraries();
   for (const screen of [RiderAuthFlow, EarningsScreen, MeScreen, RiderSupportModal, CustomerChatModal, DeliveryFlowScreen, OfferSheetModal, ForegroundLocationModal, GearCheckModal, CancelOrderModal, DeliveryCelebrationModal]) {
     // A failed download is tried again when the screen is mounted.
     screen.preload().catch(() => undefined);

@@ -20,3 +20,6 @@ export function loadFunctionsLibrary(): Promise<FunctionsLibrary> {
   return new Promise((resolve) => resolve(require('firebase/functions') as FunctionsLibrary));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Nothing to fetch: the libraries are in the bundle. */
+export function preloadFirebaseLibraries(): void {}

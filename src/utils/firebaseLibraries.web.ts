@@ -14,3 +14,22 @@ export function loadStorageLibrary(): Promise<StorageLibrary> {
 export function loadFunctionsLibrary(): Promise<FunctionsLibrary> {
   return import('firebase/functions');
 }
+
+/** Pause before a failed background download of a library is tried again. */
+export const LIBRARY_RETRY_MS = 2000;
+
+/**
+ * Fetches the three libraries in the background once Home is up (each again every
+ * `LIBRARY_RETRY_MS` while its download fails), so that they are there before a write needs one,
+ * also when the network drops later.
+ */
+export function preloadFirebaseLibraries(
+  loaders: readonly (() => Promise<unknown>)[] = [loadDatabaseLibrary, loadStorageLibrary, loadFunctionsLibrary],
+): void {
+  for (const load of loaders) {
+    const attempt = () => {
+      load().catch(() => setTimeout(attempt, LIBRARY_RETRY_MS));
+    };
+    attempt();
+  }
+}

@@ -286,9 +286,11 @@ export function rtdbListen(path: string, onValueChange: (value: unknown) => void
   return keepListener(({ healthy, failed }) => {
     let detach: (() => void) | null = null;
     let stopped = false;
-    realtime().then(
-      ({ lib, database }) => {
+    realtime()
+      .then(({ lib, database }) => {
         if (stopped) return;
+        // A path the library refuses, or an instance gone with its context, throws here: a failure
+        // of this listener like any other, which the keeper attaches again.
         detach = lib.onValue(
           lib.ref(database, path),
           (snap) => {
@@ -297,11 +299,10 @@ export function rtdbListen(path: string, onValueChange: (value: unknown) => void
           },
           (error) => failed(error),
         );
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         if (!stopped) failed(error);
-      },
-    );
+      });
     return () => {
       stopped = true;
       detach?.();

@@ -35,12 +35,12 @@ export async function readLocalImageFile(address: string, signal?: AbortSignal):
 }
 
 /**
- * Uploads to `path` and answers the object's download URL. Read, upload and URL failures reach the
+ * Uploads to `path` of `storage` (the instance, or how to get it) and answers the object's download URL. Read, upload and URL failures reach the
  * caller unchanged; when the whole takes longer than `limitMs` the upload is cancelled and the
  * answer is a failure with `UPLOAD_TIMEOUT_MESSAGE`.
  */
 export async function uploadImageToStorage(
-  storage: FirebaseStorage,
+  storage: FirebaseStorage | (() => Promise<FirebaseStorage>),
   path: string,
   source: ImageUploadSource,
   readLocalFile: (address: string, signal?: AbortSignal) => Promise<LocalFileRead> = readLocalImageFile,
@@ -48,12 +48,14 @@ export async function uploadImageToStorage(
 ): Promise<string> {
   try {
     return await withTimeLimit(limitMs, async (signal) => {
-      const [data, { getDownloadURL, ref, uploadBytesResumable }] = await Promise.all([
+      // The library and the instance may have to arrive first; that counts against the limit too.
+      const [data, { getDownloadURL, ref, uploadBytesResumable }, instance] = await Promise.all([
         typeof source === 'string' ? readLocalFile(source, signal) : source,
         loadStorageLibrary(),
+        typeof storage === 'function' ? storage() : storage,
       ]);
       if (signal.aborted) throw new RequestTimeoutError(limitMs);
-      const task = uploadBytesResumable(ref(storage, path), data.bytes, {
+      const task = uploadBytesResumable(ref(instance, path), data.bytes, {
         contentType: data.contentType || DEFAULT_IMAGE_CONTENT_TYPE,
       });
       const cancel = () => {

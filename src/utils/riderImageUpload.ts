@@ -13,7 +13,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 
 import { launchImagePicker, requestCameraPermission } from '../platform/imagePicker';
 import { SETTINGS } from '../platform/settings';
-import { ENDPOINT_TIME_LIMIT_MS, RequestTimeoutError } from './accountHttp';
+import { ENDPOINT_TIME_LIMIT_MS, RequestTimeoutError, withTimeLimit } from './accountHttp';
 import { activeFirebase } from './firebaseAuth';
 import { loadFunctionsLibrary } from './firebaseLibraries';
 import { currentUid } from './gateway';
@@ -67,7 +67,8 @@ export async function getCloudFunctions(): Promise<Functions> {
  */
 export async function callCloudFunction<T = unknown>(name: string, payload: Record<string, unknown> = {}): Promise<T> {
   try {
-    const [library, functions] = await Promise.all([loadFunctionsLibrary(), getCloudFunctions()]);
+    // Fetching the library where it comes as a piece of its own counts against the same limit.
+    const [library, functions] = await withTimeLimit(ENDPOINT_TIME_LIMIT_MS, () => Promise.all([loadFunctionsLibrary(), getCloudFunctions()]));
     const result = await library.httpsCallable(functions, name, { timeout: ENDPOINT_TIME_LIMIT_MS })(payload);
     return result.data as T;
   } catch (error) {
@@ -83,8 +84,8 @@ export async function callCloudFunction<T = unknown>(name: string, payload: Reco
  * the Storage path and answers the object's download URL. Failures reach the caller; an upload
  * still unfinished after `UPLOAD_TIME_LIMIT_MS` is cancelled and fails with `UPLOAD_TIMEOUT_MESSAGE`.
  */
-export async function uploadImageToCloud(path: string, source: ImageUploadSource): Promise<string> {
-  return uploadImageToStorage(await getCloudStorage(), path, source);
+export function uploadImageToCloud(path: string, source: ImageUploadSource): Promise<string> {
+  return uploadImageToStorage(getCloudStorage, path, source);
 }
 
 /**

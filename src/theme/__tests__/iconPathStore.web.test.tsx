@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { FIRST_PIECE_PATHS } from '../generated/iconPaths';
 import { MORE_PATHS } from '../generated/iconPathsMore';
 import { createIconPathStore, type IconPathStore } from '../iconPathStore.web';
-import { ModernIcon, resolveIconKey } from '../ModernIcon';
+import { ICON_RETRY_MS, ModernIcon, resolveIconKey } from '../ModernIcon';
 
 // The icon view as the web build assembles it: the first drawings at hand, the rest on request.
 let mockStore: IconPathStore;
@@ -53,6 +53,26 @@ describe('web drawings that arrive after the first piece', () => {
     expect(download.calls).toHaveLength(1);
     await act(async () => download.calls[0].resolve());
     expect(drawnPaths()).toBe(MORE_PATHS[laterKey].length);
+  });
+
+  it('asks again after a failed download while the icon is shown, and draws it once the rest comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const download = heldDownload();
+      mockStore = createIconPathStore(FIRST_PIECE_PATHS, download.load);
+      await render(<ModernIcon name="trophy" />);
+      await act(async () => download.calls[0].reject(new Error('offline')));
+      expect(drawnPaths()).toBe(0);
+      expect(download.calls).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(ICON_RETRY_MS);
+      });
+      expect(download.calls).toHaveLength(2);
+      await act(async () => download.calls[1].resolve());
+      expect(drawnPaths()).toBe(MORE_PATHS[laterKey].length);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('tries a failed download again on the next request, and tells the listeners that stayed once', async () => {

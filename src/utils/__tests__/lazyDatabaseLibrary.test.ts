@@ -81,6 +81,17 @@ describe('the Realtime Database through a library that arrives on first use', ()
     stop();
   });
 
+  it('counts a path the library refuses as a failed listener, tried again, not an unhandled error', async () => {
+    const refusing = { ...library, ref: () => { throw new Error('Invalid path'); } } as unknown as DatabaseLibrary;
+    load.mockResolvedValueOnce(refusing).mockResolvedValue(library);
+    const stop = rtdbListen('liveOrders/bad', () => undefined);
+    await settle();
+    expect(attached).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    expect(attached.map((a) => a.path)).toEqual(['liveOrders/bad']);
+    stop();
+  });
+
   it('fails a write while the library cannot be fetched, and writes once it can', async () => {
     load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(library);
     await expect(rtdbSet('liveRiders/r2', { lat: 30.2, lng: 67, gone: undefined })).rejects.toThrow('offline');

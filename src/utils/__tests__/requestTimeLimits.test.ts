@@ -25,6 +25,7 @@ import {
   OTP_TIMEOUT_MESSAGE,
   verifyDeliveryOtpViaServer,
 } from '../gateway';
+import { UPLOAD_TIME_LIMIT_MS, UPLOAD_TIMEOUT_MESSAGE, uploadImageToStorage } from '../riderImageStorage';
 
 type Answer = 'stall' | 'stall-ignoring-abort' | 'stall-body' | number;
 
@@ -205,5 +206,18 @@ describe('account deletion with a stalled network', () => {
     const run = await runAgainstLimit(() => deleteCurrentFirebaseAccount(), ENDPOINT_TIME_LIMIT_MS);
     expect(run.outcome).toEqual({ value: { deleted: false, timedOut: true } });
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('a photo upload whose Storage instance never arrives', () => {
+  it('fails with the upload time-out message at the limit, not before, and leaves no timer', async () => {
+    const bytes = { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' };
+    const run = await runAgainstLimit(
+      () => uploadImageToStorage(() => new Promise<never>(() => undefined), 'riders/r1/profile/p.png', bytes),
+      UPLOAD_TIME_LIMIT_MS,
+    );
+    expect(run.beforeLimit).toBe(false);
+    expect((run.outcome as { error: Error }).error.message).toBe(UPLOAD_TIMEOUT_MESSAGE);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
