@@ -71,24 +71,22 @@ describe('the Realtime Database through a library that arrives on first use', ()
     expect(attached).toHaveLength(0);
   });
 
-  it('counts a library that could not be fetched as a failed listener and attaches on the retry', async () => {
-    load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(library);
+  const refusing = {
+    ...library,
+    ref: () => {
+      throw new Error('Invalid path');
+    },
+  } as unknown as DatabaseLibrary;
+  it.each<[string, () => void]>([
+    ['a library that could not be fetched', () => load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(library)],
+    ['a path the library refuses (no unhandled error)', () => load.mockResolvedValueOnce(refusing).mockResolvedValue(library)],
+  ])('counts %s as a failed listener and attaches on the retry', async (_, firstTry) => {
+    firstTry();
     const stop = rtdbListen('liveOrders/o2', () => undefined);
     await settle();
     expect(attached).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
     expect(attached.map((a) => a.path)).toEqual(['liveOrders/o2']);
-    stop();
-  });
-
-  it('counts a path the library refuses as a failed listener, tried again, not an unhandled error', async () => {
-    const refusing = { ...library, ref: () => { throw new Error('Invalid path'); } } as unknown as DatabaseLibrary;
-    load.mockResolvedValueOnce(refusing).mockResolvedValue(library);
-    const stop = rtdbListen('liveOrders/bad', () => undefined);
-    await settle();
-    expect(attached).toHaveLength(0);
-    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
-    expect(attached.map((a) => a.path)).toEqual(['liveOrders/bad']);
     stop();
   });
 
