@@ -11,55 +11,25 @@
  */
 import React, { useEffect, useState } from 'react';
 
+import { keepTrying, loadOnce } from '../platform/retryingLoad';
+
 export type LazyScreen<P extends object> = React.FC<P> & {
   /** Starts loading the screen's code; resolves when it is there, rejects when the download failed. */
   preload: () => Promise<unknown>;
 };
 
-export const LAZY_RETRY_MS = 2000;
-
 export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>, name: string): LazyScreen<P> {
   let loaded: React.ComponentType<P> | null = null;
-  let pending: Promise<React.ComponentType<P>> | null = null;
-
-  const preload = (): Promise<React.ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    if (!pending) {
-      pending = load().then(
-        (component) => {
-          loaded = component;
-          return component;
-        },
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-    }
-    return pending;
-  };
+  const preload = loadOnce(async () => {
+    loaded = await load();
+    return loaded;
+  });
 
   function LazyScreenView(props: P) {
     const [component, setComponent] = useState<React.ComponentType<P> | null>(() => loaded);
     useEffect(() => {
       if (component) return undefined;
-      let live = true;
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const attempt = () => {
-        preload().then(
-          (ready) => {
-            if (live) setComponent(() => ready);
-          },
-          () => {
-            if (live) timer = setTimeout(attempt, LAZY_RETRY_MS);
-          },
-        );
-      };
-      attempt();
-      return () => {
-        live = false;
-        if (timer) clearTimeout(timer);
-      };
+      return keepTrying(preload, (ready) => setComponent(() => ready));
     }, [component]);
     if (!component) return null;
     const Ready = component;

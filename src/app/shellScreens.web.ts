@@ -1,21 +1,14 @@
 /**
  * The web build: the screens the shell draws on demand each come as their own piece of the build
- * (see `lazyScreen`), and waits for the icon drawings the first piece does not hold. Home, the
+ * (see `lazyScreen`), and wait for the icon drawings the first piece does not hold. Home, the
  * header, the tab bar and the approval views stay in the first piece.
  * On Android they are the screens themselves (shellScreens.ts).
  */
-import type { EarningsScreenProps } from '../screens/account/EarningsScreen';
-import type { MeScreenProps } from '../screens/account/MeScreen';
-import type { RiderSupportModalProps } from '../screens/account/RiderSupportModal';
-import type { RiderAuthFlowProps } from '../screens/auth/RiderAuthFlow';
-import type { CustomerChatModalProps } from '../screens/delivery/CustomerChatModal';
-import type { DeliveryFlowScreenProps } from '../screens/delivery/DeliveryFlowScreen';
-import type { ForegroundLocationModalProps, GearCheckModalProps } from '../screens/delivery/GoingOnlineGates';
-import type { OfferSheetModalProps } from '../screens/delivery/OfferSheetModal';
-import type { CancelOrderModalProps, DeliveryCelebrationModalProps } from '../screens/delivery/OrderDialogs';
+import type React from 'react';
+
 import { loadEveryIcon } from '../theme/iconPathStore';
 import { preloadFirebaseLibraries } from '../utils/firebaseLibraries';
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 
 /**
  * A later screen shows once its code is there and the drawings beyond the first piece have come
@@ -25,32 +18,29 @@ function withIcons<T>(code: Promise<T>): Promise<T> {
   return Promise.all([code, loadEveryIcon().catch(() => undefined)]).then(([loaded]) => loaded);
 }
 
-export const EarningsScreen = lazyScreen<EarningsScreenProps>(() => withIcons(import('../screens/account/EarningsScreen')).then((m) => m.EarningsScreen), 'EarningsScreen');
-export const MeScreen = lazyScreen<MeScreenProps>(() => withIcons(import('../screens/account/MeScreen')).then((m) => m.MeScreen), 'MeScreen');
-export const RiderSupportModal = lazyScreen<RiderSupportModalProps>(
-  () => withIcons(import('../screens/account/RiderSupportModal')).then((m) => m.RiderSupportModal),
-  'RiderSupportModal',
-);
-export const RiderAuthFlow = lazyScreen<RiderAuthFlowProps>(() => withIcons(import('../screens/auth/RiderAuthFlow')).then((m) => m.RiderAuthFlow), 'RiderAuthFlow');
-export const CustomerChatModal = lazyScreen<CustomerChatModalProps>(
-  () => withIcons(import('../screens/delivery/CustomerChatModal')).then((m) => m.CustomerChatModal),
-  'CustomerChatModal',
-);
-export const DeliveryFlowScreen = lazyScreen<DeliveryFlowScreenProps>(
-  () => withIcons(import('../screens/delivery/DeliveryFlowScreen')).then((m) => m.DeliveryFlowScreen),
-  'DeliveryFlowScreen',
-);
-export const OfferSheetModal = lazyScreen<OfferSheetModalProps>(() => withIcons(import('../screens/delivery/OfferSheetModal')).then((m) => m.OfferSheetModal), 'OfferSheetModal');
-export const ForegroundLocationModal = lazyScreen<ForegroundLocationModalProps>(
-  () => withIcons(import('../screens/delivery/GoingOnlineGates')).then((m) => m.ForegroundLocationModal),
-  'ForegroundLocationModal',
-);
-export const GearCheckModal = lazyScreen<GearCheckModalProps>(() => withIcons(import('../screens/delivery/GoingOnlineGates')).then((m) => m.GearCheckModal), 'GearCheckModal');
-export const CancelOrderModal = lazyScreen<CancelOrderModalProps>(() => withIcons(import('../screens/delivery/OrderDialogs')).then((m) => m.CancelOrderModal), 'CancelOrderModal');
-export const DeliveryCelebrationModal = lazyScreen<DeliveryCelebrationModalProps>(
-  () => withIcons(import('../screens/delivery/OrderDialogs')).then((m) => m.DeliveryCelebrationModal),
-  'DeliveryCelebrationModal',
-);
+const laterScreens: LazyScreen<never>[] = [];
+
+type PropsOf<C> = C extends React.ComponentType<infer P> ? P : never;
+
+/** The screen exported as `key` by the module `importModule` fetches (each needs its own import). */
+function laterScreen<K extends string, M extends Record<K, React.ComponentType<never>>>(importModule: () => Promise<M>, key: K) {
+  type Props = PropsOf<M[K]> & object;
+  const screen = lazyScreen<Props>(() => withIcons(importModule()).then((m) => m[key] as React.ComponentType<Props>), key);
+  laterScreens.push(screen as LazyScreen<never>);
+  return screen;
+}
+
+export const EarningsScreen = laterScreen(() => import('../screens/account/EarningsScreen'), 'EarningsScreen');
+export const MeScreen = laterScreen(() => import('../screens/account/MeScreen'), 'MeScreen');
+export const RiderSupportModal = laterScreen(() => import('../screens/account/RiderSupportModal'), 'RiderSupportModal');
+export const RiderAuthFlow = laterScreen(() => import('../screens/auth/RiderAuthFlow'), 'RiderAuthFlow');
+export const CustomerChatModal = laterScreen(() => import('../screens/delivery/CustomerChatModal'), 'CustomerChatModal');
+export const DeliveryFlowScreen = laterScreen(() => import('../screens/delivery/DeliveryFlowScreen'), 'DeliveryFlowScreen');
+export const OfferSheetModal = laterScreen(() => import('../screens/delivery/OfferSheetModal'), 'OfferSheetModal');
+export const ForegroundLocationModal = laterScreen(() => import('../screens/delivery/GoingOnlineGates'), 'ForegroundLocationModal');
+export const GearCheckModal = laterScreen(() => import('../screens/delivery/GoingOnlineGates'), 'GearCheckModal');
+export const CancelOrderModal = laterScreen(() => import('../screens/delivery/OrderDialogs'), 'CancelOrderModal');
+export const DeliveryCelebrationModal = laterScreen(() => import('../screens/delivery/OrderDialogs'), 'DeliveryCelebrationModal');
 
 /**
  * Every other screen (the sign-in too, for after a logout) and the Firebase libraries Home does not
@@ -58,7 +48,7 @@ export const DeliveryCelebrationModal = lazyScreen<DeliveryCelebrationModalProps
  */
 export function preloadShellScreens(): void {
   preloadFirebaseLibraries();
-  for (const screen of [RiderAuthFlow, EarningsScreen, MeScreen, RiderSupportModal, CustomerChatModal, DeliveryFlowScreen, OfferSheetModal, ForegroundLocationModal, GearCheckModal, CancelOrderModal, DeliveryCelebrationModal]) {
+  for (const screen of laterScreens) {
     // A failed download is tried again when the screen is mounted.
     screen.preload().catch(() => undefined);
   }

@@ -15,6 +15,7 @@ import {
   PHOSPHOR_KEYS,
   type PhosphorLayer,
 } from './iconData';
+import { keepTrying } from '../platform/retryingLoad';
 import { iconLayers, loadEveryIcon, onIconsArrived } from './iconPathStore';
 import { type IconShape, IconSvg } from './IconSvg';
 import { TOLVIX_TOKENS } from './tokens';
@@ -104,12 +105,9 @@ const APPLE_MARK =
 
 const GOOGLE_SHAPES: readonly IconShape[] = GOOGLE_MARK.map(([d, fill]) => ({ d, fill }));
 
-/** Pause before an icon asks again for drawings whose download failed. */
-export const ICON_RETRY_MS = 2000;
-
 /**
  * The drawing's layers. On the web a drawing outside the first piece may not be there yet: the
- * icon then asks for the rest (again every `ICON_RETRY_MS` while the download fails), stays blank
+ * icon then asks for the rest (again after a pause while the download fails), stays blank
  * at its size, and redraws when they arrive.
  */
 function useIconLayers(key: string): readonly PhosphorLayer[] | undefined {
@@ -117,21 +115,13 @@ function useIconLayers(key: string): readonly PhosphorLayer[] | undefined {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (layers) return undefined;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const stop = onIconsArrived(redraw);
-    const attempt = () => {
-      loadEveryIcon().catch(() => {
-        if (live) timer = setTimeout(attempt, ICON_RETRY_MS);
-      });
-    };
-    attempt();
+    const stopListening = onIconsArrived(redraw);
+    const stopTrying = keepTrying(loadEveryIcon);
     // The drawings may have arrived between this draw and the subscription.
     if (iconLayers(key)) redraw();
     return () => {
-      live = false;
-      if (timer) clearTimeout(timer);
-      stop();
+      stopTrying();
+      stopListening();
     };
   }, [key, layers]);
   return layers;

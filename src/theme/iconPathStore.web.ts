@@ -4,6 +4,7 @@
  * for it, and an icon drawn before it arrived asks for it and redraws when it is there). A failed
  * download is tried again on the next request.
  */
+import { loadOnce } from '../platform/retryingLoad';
 import { FIRST_PIECE_PATHS, type PhosphorLayer } from './generated/iconPaths';
 
 type PathTable = Readonly<Record<string, readonly PhosphorLayer[]>>;
@@ -19,25 +20,14 @@ export type IconPathStore = {
 
 export function createIconPathStore(first: PathTable, loadMore: () => Promise<PathTable>): IconPathStore {
   let paths = first;
-  let pending: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   return {
     iconLayers: (key) => (Object.prototype.hasOwnProperty.call(paths, key) ? paths[key] : undefined),
-    loadEveryIcon() {
-      if (!pending) {
-        pending = loadMore().then(
-          (more) => {
-            paths = { ...paths, ...more };
-            for (const listener of [...listeners]) listener();
-          },
-          (error: unknown) => {
-            pending = null;
-            throw error;
-          },
-        );
-      }
-      return pending;
-    },
+    loadEveryIcon: loadOnce(async () => {
+      const more = await loadMore();
+      paths = { ...paths, ...more };
+      for (const listener of [...listeners]) listener();
+    }),
     onIconsArrived(listener) {
       listeners.add(listener);
       return () => {

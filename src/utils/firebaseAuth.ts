@@ -31,6 +31,7 @@ import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { getGoogleSignIn } from '../platform/googleSignIn';
+import { loadOnce } from '../platform/retryingLoad';
 import { SETTINGS, type FirebaseConfigRecord } from '../platform/settings';
 import { answerError, ENDPOINT_TIME_LIMIT_MS, endpointUrl, isRequestTimeout, postJson, withTimeLimit, type JsonAnswer } from './accountHttp';
 import { loadDatabaseLibrary, loadStorageLibrary } from './firebaseLibraries';
@@ -62,22 +63,6 @@ export type FirebaseContext = {
   storage(): Promise<FirebaseStorage>;
 };
 
-/**
- * Makes a value once, on the first call, from a step that may fail (a library that could not be
- * fetched): a failure is not kept, so the next call tries again.
- */
-function madeOnce<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null;
-  return () => {
-    if (!made) {
-      made = make().catch((error: unknown) => {
-        made = null;
-        throw error;
-      });
-    }
-    return made;
-  };
-}
 
 const PRODUCTION_FIRESTORE_REST = 'https://firestore.googleapis.com';
 
@@ -148,7 +133,7 @@ function createAppContext(): FirebaseContext {
       }
       return firestore;
     },
-    database: madeOnce(async () => {
+    database: loadOnce(async () => {
       const library = await loadDatabaseLibrary();
       if (emulators) {
         // The local Realtime Database speaks only websockets; without this, a client whose
@@ -160,7 +145,7 @@ function createAppContext(): FirebaseContext {
       if (emulators) quietly(() => library.connectDatabaseEmulator(made, emulators.host, emulators.databasePort));
       return made;
     }),
-    storage: madeOnce(async () => {
+    storage: loadOnce(async () => {
       const library = await loadStorageLibrary();
       const made = library.getStorage(app);
       if (emulators) quietly(() => library.connectStorageEmulator(made, emulators.host, emulators.storagePort));

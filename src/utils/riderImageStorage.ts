@@ -35,9 +35,10 @@ export async function readLocalImageFile(address: string, signal?: AbortSignal):
 }
 
 /**
- * Uploads to `path` of `storage` (the instance, or how to get it) and answers the object's download URL. Read, upload and URL failures reach the
- * caller unchanged; when the whole takes longer than `limitMs` the upload is cancelled and the
- * answer is a failure with `UPLOAD_TIMEOUT_MESSAGE`.
+ * Uploads to `path` of `storage` (the instance, or how to get it) and answers the object's
+ * download URL. Read, upload and URL failures reach the caller unchanged; when the whole takes
+ * longer than `limitMs` the upload is cancelled and the answer is a failure with
+ * `UPLOAD_TIMEOUT_MESSAGE`.
  */
 export async function uploadImageToStorage(
   storage: FirebaseStorage | (() => Promise<FirebaseStorage>),

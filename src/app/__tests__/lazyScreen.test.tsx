@@ -2,7 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LAZY_RETRY_MS, lazyScreen } from '../lazyScreen';
+import { RETRY_PAUSE_MS as LAZY_RETRY_MS } from '../../platform/retryingLoad';
+import { lazyScreen } from '../lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;

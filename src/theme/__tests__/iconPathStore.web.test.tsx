@@ -4,7 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { FIRST_PIECE_PATHS } from '../generated/iconPaths';
 import { MORE_PATHS } from '../generated/iconPathsMore';
 import { createIconPathStore, type IconPathStore } from '../iconPathStore.web';
-import { ICON_RETRY_MS, ModernIcon, resolveIconKey } from '../ModernIcon';
+import { RETRY_PAUSE_MS as ICON_RETRY_MS } from '../../platform/retryingLoad';
+import { ModernIcon, resolveIconKey } from '../ModernIcon';
 
 // The icon view as the web build assembles it: the first drawings at hand, the rest on request.
 let mockStore: IconPathStore;

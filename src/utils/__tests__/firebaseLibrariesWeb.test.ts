@@ -1,4 +1,5 @@
-import { LIBRARY_RETRY_MS, preloadFirebaseLibraries } from '../firebaseLibraries.web';
+import { RETRY_PAUSE_MS as LIBRARY_RETRY_MS } from '../../platform/retryingLoad';
+import { preloadFirebaseLibraries } from '../firebaseLibraries.web';
 
 describe('fetching the later Firebase libraries in the background', () => {
   beforeEach(() => jest.useFakeTimers());
