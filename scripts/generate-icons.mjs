@@ -23,19 +23,10 @@ function fail(message) {
   process.exit(1);
 }
 
-/** The string values of one `export const NAME ... = Object.freeze({ ... })` block, in order. */
-function blockValues(source, name) {
-  const start = source.indexOf(`export const ${name}`);
-  if (start < 0) fail(`${name} not found in ${mapFile}`);
-  const open = source.indexOf('{', source.indexOf('Object.freeze(', start));
-  const close = source.indexOf('});', open);
-  const body = source.slice(open + 1, close);
-  return [...body.matchAll(/:\s*'([a-z0-9-]+)'/g)].map((m) => m[1]);
-}
-
-/** The `'name': 'key'` pairs of one frozen block. */
+/** The `'name': 'key'` pairs of one `export const NAME ... = Object.freeze({ ... })` block, in order. */
 function blockEntries(source, name) {
   const start = source.indexOf(`export const ${name}`);
+  if (start < 0) fail(`${name} not found in ${mapFile}`);
   const open = source.indexOf('{', source.indexOf('Object.freeze(', start));
   const body = source.slice(open + 1, source.indexOf('});', open));
   return [...body.matchAll(/'([a-z0-9-]+)':\s*'([a-z0-9-]+)'/g)].map((m) => [m[1], m[2]]);
@@ -49,12 +40,9 @@ function iconData() {
   const source = readFileSync(mapFile, 'utf8');
   const fallback = /FALLBACK_ICON_KEY\s*=\s*'([a-z0-9-]+)'/.exec(source)?.[1];
   if (!fallback) fail('FALLBACK_ICON_KEY not found');
-  const keys = [];
-  for (const key of [...blockValues(source, 'ICON_NAME_TO_PHOSPHOR'), ...blockValues(source, 'ICON_NAME_OVERRIDES'), fallback]) {
-    if (!keys.includes(key)) keys.push(key);
-  }
-  const merged = new Map([...blockEntries(source, 'ICON_NAME_TO_PHOSPHOR'), ...blockEntries(source, 'ICON_NAME_OVERRIDES')]);
-  return { keys, merged, fallback };
+  const entries = [...blockEntries(source, 'ICON_NAME_TO_PHOSPHOR'), ...blockEntries(source, 'ICON_NAME_OVERRIDES')];
+  const keys = [...new Set([...entries.map(([, key]) => key), fallback])];
+  return { keys, merged: new Map(entries), fallback };
 }
 
 const SOURCE_EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'];
