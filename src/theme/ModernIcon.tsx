@@ -66,12 +66,12 @@ function preferDuotone(key: string): string {
 }
 
 /**
- * The drawing key for an icon name. Plain names draw duotone where the table allows, "-outline"
- * names draw their own key, navigation and chrome names prefer bold, and a name the map does not
- * hold in any form (also without "-outline" or "-sharp") draws the four-squares fallback.
+ * The drawing key for an icon name, or null for a name the map does not hold in any form (also
+ * without "-outline" or "-sharp"). Plain names draw duotone where the table allows, "-outline"
+ * names draw their own key, navigation and chrome names prefer bold.
  */
-export function resolveIconKey(name?: string | null): string {
-  if (typeof name !== 'string' || name === '') return FALLBACK_ICON_KEY;
+export function drawnIconKey(name?: string | null): string | null {
+  if (typeof name !== 'string' || name === '') return null;
   const stripped = stripSuffix(name);
   if (BOLD_PREFERRED.has(name)) {
     const own = drawableKey(name);
@@ -81,7 +81,12 @@ export function resolveIconKey(name?: string | null): string {
   }
   const own = drawableKey(name);
   if (own) return name.endsWith('-outline') ? own : preferDuotone(own);
-  return drawableKey(stripped) ?? FALLBACK_ICON_KEY;
+  return drawableKey(stripped) ?? null;
+}
+
+/** The drawing key for an icon name; an unknown name draws the four-squares fallback. */
+export function resolveIconKey(name?: string | null): string {
+  return drawnIconKey(name) ?? FALLBACK_ICON_KEY;
 }
 
 /** Opacity of the translucent duotone layer; the lightning bolt needs more body to read. */

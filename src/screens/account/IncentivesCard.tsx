@@ -158,7 +158,7 @@ export function IncentivesCard({ profile, onNotice }: IncentivesCardProps) {
             </AppText>
           </View>
           <TactilePressable accessibilityRole="button" accessibilityLabel={t('incentives.disputeBtn')} style={[styles.secondaryButton, tr.rtlRow]} onPress={() => setDisputeOpen(true)}>
-            <Ionicons name="flag" size={18} color={theme.textStrong} />
+            <Ionicons name="flag-outline" size={18} color={theme.textStrong} />
             <AppText style={[styles.secondaryText, tr.urduFont]}>{t('incentives.disputeBtn')}</AppText>
           </TactilePressable>
         </View>

@@ -418,7 +418,7 @@ function SosCard(props: {
       ) : null}
       {noFix ? (
         <View testID="sos-no-fix" style={[styles.banner, styles.warnBanner, tr.rtlRow]}>
-          <Ionicons name="alert" size={20} color={TOLVIX_PALETTE.amberDark} />
+          <Ionicons name="warning" size={20} color={TOLVIX_PALETTE.amberDark} />
           <AppText accessibilityLiveRegion="assertive" style={[styles.warnText, tr.rtlText]}>
             {t('support.sosSentNoFix', { contact: contactText(tr, name, phone, false) })}
           </AppText>

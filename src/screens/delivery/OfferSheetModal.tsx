@@ -62,7 +62,7 @@ function offerChips(order: RiderOrder, theme: RiderTheme, tr: RiderTranslator): 
   if (order.requiresCar || weight > HEAVY_WEIGHT_KG) {
     chips.push({
       key: 'vehicle',
-      icon: 'car',
+      icon: 'car-sport',
       text: order.requiresCar ? 'Car / Van Required' : `Heavy ${weight}kg`,
       bg: '#EFF6FF',
       color: '#1D4ED8',

@@ -26,12 +26,13 @@ const TAB_TABLE: readonly {
   label: RiderStringKey;
   a11y: RiderStringKey;
   icon: string;
+  inactiveIcon: string;
   solarActive: SolarIconKey;
   solarInactive: SolarIconKey;
 }[] = [
-  { key: 'home', label: 'tabs.home', a11y: 'tabs.homeA11y', icon: 'home', solarActive: 'homeBold', solarInactive: 'homeLinear' },
-  { key: 'earnings', label: 'tabs.earnings', a11y: 'tabs.earningsA11y', icon: 'wallet', solarActive: 'walletBold', solarInactive: 'walletLinear' },
-  { key: 'me', label: 'tabs.me', a11y: 'tabs.meA11y', icon: 'person', solarActive: 'profileBold', solarInactive: 'profileLinear' },
+  { key: 'home', label: 'tabs.home', a11y: 'tabs.homeA11y', icon: 'home', inactiveIcon: 'home-outline', solarActive: 'homeBold', solarInactive: 'homeLinear' },
+  { key: 'earnings', label: 'tabs.earnings', a11y: 'tabs.earningsA11y', icon: 'wallet', inactiveIcon: 'wallet-outline', solarActive: 'walletBold', solarInactive: 'walletLinear' },
+  { key: 'me', label: 'tabs.me', a11y: 'tabs.meA11y', icon: 'person', inactiveIcon: 'person-outline', solarActive: 'profileBold', solarInactive: 'profileLinear' },
 ];
 
 export type ShellChromeLinks = {
@@ -191,7 +192,7 @@ export function useShellChrome(shared: ShellShared, links: ShellChromeLinks): Sh
     label: t(row.label),
     accessibilityLabel: t(row.a11y),
     icon: row.icon,
-    inactiveIcon: `${row.icon}-outline`,
+    inactiveIcon: row.inactiveIcon,
     solarActive: SOLAR_ICONS[row.solarActive],
     solarInactive: SOLAR_ICONS[row.solarInactive],
     isActive: activeTab === row.key,
