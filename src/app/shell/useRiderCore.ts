@@ -16,13 +16,14 @@ import type { SupportTicket } from '../../domain/supportTicket';
 import { createTranslator } from '../../i18n/translator';
 import { SETTINGS } from '../../platform/settings';
 import type { FirestoreRecord } from '../../utils/gateway';
+import { NATIVE_STORE_TIME_LIMIT_MS } from '../../utils/keyValueStore';
 import { applyApprovalChange, approvalVerdict, documentsApprove, type RiderDocSnapshot } from './rules/approvalVerdict';
 import { mapAppMedia, MAINTENANCE_NOTICE, maintenanceNoticeDue, maintenanceOn, settingsContactEmail, supportEmailInForce } from './rules/configDocs';
 import { createOfflineReplay } from './rules/offlineReplay';
 import { balancesFromAppRider, claimIdentityOf, countsApprovedForData } from './rules/riderData';
 import { freeReadyOrderDocs, mapPayoutDoc, mapTicketDoc, mergeOwnOrders } from './rules/riderLists';
 import { approvalEmail, buildRiderProfile, mergeRiderRecords } from './rules/riderRecords';
-import { profileForStorage, SESSION_KEY, storedSessionProfile } from './rules/sessionProfile';
+import { profileForStorage, SESSION_KEY, storedSessionProfile, withRecordDocumentDetails } from './rules/sessionProfile';
 import { activeBatch, shellLanguage } from './rules/shellDerived';
 import { buildSignInRecord } from './rules/signInRecord';
 import { APPROVAL_KEY, storedApprovalApplies, storedApprovalRecord } from './rules/storedApproval';
@@ -156,12 +157,24 @@ export function useRiderCore(services: RiderServices): RiderCore {
     let alive = true;
     const { store, auth, gateway } = services;
 
+    // The launch view waits for the stored session no longer than the store's own time limit: a
+    // read that never answers counts as failed (no session), and its late answer is dropped.
+    let sessionSettled = false;
+    const sessionTimer = setTimeout(() => {
+      if (!alive || sessionSettled) return;
+      sessionSettled = true;
+      setSessionRead(true);
+    }, NATIVE_STORE_TIME_LIMIT_MS);
     Promise.all([settled(store.loadPersistedSession(SESSION_KEY)), settled(store.loadPersistedSession(APPROVAL_KEY))]).then(
       ([session, approval]) => {
-        if (!alive) return;
+        if (!alive || sessionSettled) return;
+        sessionSettled = true;
+        clearTimeout(sessionTimer);
         setSessionRead(true);
         const stored = storedSessionProfile(session);
         if (!stored) return;
+        // A session kept by an earlier version may still hold what the phone no longer keeps.
+        if (JSON.stringify(stored) !== JSON.stringify(session)) ignore(() => store.savePersistedSession(SESSION_KEY, stored));
         const uid = auth.currentSignedInUser()?.uid ?? '';
         if (storedApprovalApplies(approval, uid)) setApprovalStatus((s) => applyApprovalChange(s, 'approved', 'suspended'));
         setProfile((held) => held ?? stored);
@@ -183,7 +196,14 @@ export function useRiderCore(services: RiderServices): RiderCore {
       const uid = user?.uid ?? '';
       currentUid = uid;
       setAuthUid(uid);
-      if (!user) return;
+      if (!user) {
+        // A rider signed in during this run is gone without Logout: the account was disabled or
+        // deleted, its sign-in revoked, or another tab of the browser signed out. Every backend
+        // call would now be refused, so the shell closes as Logout does. An empty user at start,
+        // before anyone signed in, leaves a restored session alone.
+        if (lastRiderUidRef.current !== '') endRiderSession();
+        return;
+      }
       const anotherRider = lastRiderUidRef.current !== '' && lastRiderUidRef.current !== uid;
       lastRiderUidRef.current = uid;
       if (anotherRider) {
@@ -214,9 +234,10 @@ export function useRiderCore(services: RiderServices): RiderCore {
     });
     return () => {
       alive = false;
+      clearTimeout(sessionTimer);
       unsubscribe();
     };
-  }, [services, resetRiderData]);
+  }, [services, resetRiderData, endRiderSession]);
 
   // Watcher 3: the approval watcher.
   const hasProfile = profile !== null;
@@ -378,6 +399,10 @@ export function useRiderCore(services: RiderServices): RiderCore {
     const stopAppRider = gateway.listenFirestoreDoc('app_riders', uid, (doc) => {
       appRiderDoc = asDoc(doc);
       appRiderKnown = true;
+      if (alive && appRiderDoc) {
+        const record = appRiderDoc;
+        setProfile((held) => (held ? withRecordDocumentDetails(held, record) : held));
+      }
       sync();
     });
     sync();

@@ -2,13 +2,15 @@ import React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DEFAULT_RIDER_PROFILE } from '../../../domain/riderProfileDefaults';
-import type { RiderProfile } from '../../../domain/riderProfileTypes';
+import type { RiderDocument, RiderProfile } from '../../../domain/riderProfileTypes';
 import { createFakeServices, signedInUser, type FakeServices } from '../../__tests__/fakeServices';
 import { MAINTENANCE_NOTICE } from '../rules/configDocs';
 import { SESSION_KEY } from '../rules/sessionProfile';
 import { APPROVAL_KEY } from '../rules/storedApproval';
+import { NATIVE_STORE_TIME_LIMIT_MS } from '../../../utils/keyValueStore';
 import { ServicesProvider } from '../services';
 import { useRiderController } from '../useRiderController';
+import { readyOrderDoc } from './dispatchHarness';
 
 const RIDER: RiderProfile = {
   ...DEFAULT_RIDER_PROFILE,
@@ -19,6 +21,12 @@ const RIDER: RiderProfile = {
   accountNumber: '0123456789',
   iban: 'PK36SCBL0000001123456702',
 };
+
+/** An identity card and a driving licence, uploaded, with their numbers. */
+const ID_PAPERS: RiderDocument[] = [
+  { ...DEFAULT_RIDER_PROFILE.documents[1], fileName: 'cnic.jpg', url: 'https://files.example/cnic.jpg', docNumber: '42101-1234567-1', uploaded: true },
+  { ...DEFAULT_RIDER_PROFILE.documents[0], fileName: 'lic.jpg', url: 'https://files.example/lic.jpg', docNumber: 'LIC-77', uploaded: true },
+];
 
 async function flush() {
   await act(async () => {
@@ -178,12 +186,65 @@ describe('session restore and the approval verdict', () => {
     expect(fake.backend.activeDocListeners('riders/u1')).toHaveLength(before.length);
   });
 
-  it('the stored session leaves out the account number and IBAN', async () => {
+  it('the stored session leaves out the account number, IBAN, identity card number and document photos; the held profile has them', async () => {
     const fake = approvedRider();
-    fake.backend.setDoc('app_riders/u1', { name: 'Ali Khan', vehicleNumber: 'QTA-101', accountStatus: 'Active', accountNumber: '999', iban: 'PK99' });
+    fake.backend.setDoc('app_riders/u1', { name: 'Ali Khan', vehicleNumber: 'QTA-101', accountStatus: 'Active', accountNumber: '999', iban: 'PK99', documents: ID_PAPERS });
     const { result } = await mount(fake);
     expect(result.current.profile?.iban).toBe('PK99');
-    expect(fake.store.read(SESSION_KEY)).toMatchObject({ name: 'Ali Khan', accountNumber: '', iban: '' });
+    expect(result.current.profile?.documents).toEqual(ID_PAPERS);
+    const stored = fake.store.read(SESSION_KEY) as RiderProfile;
+    expect(stored).toMatchObject({ name: 'Ali Khan', accountNumber: '', iban: '' });
+    expect(stored.documents.map((d) => [d.id, d.url, d.docNumber, d.uploaded])).toEqual([
+      ['doc-cnic', undefined, '', true],
+      ['doc-lic', undefined, 'LIC-77', true],
+    ]);
+  });
+
+  it.each([
+    ['the sign-in listener rebuilds the profile from the records', false],
+    ["the records could not be read at start; the rider's document answers later", true],
+  ])('after a restart the details come back: %s', async (_name, recordsFailAtStart) => {
+    const fake = createFakeServices({ store: { [SESSION_KEY]: { ...RIDER, documents: ID_PAPERS } } });
+    fake.auth.setUser(signedInUser('u1', RIDER.email));
+    fake.backend.setDoc('riders/u1', { approved: true });
+    fake.backend.setDoc('app_riders/u1', { name: 'Ali Khan', vehicleNumber: 'QTA-101', accountStatus: 'Active', documents: ID_PAPERS });
+    if (recordsFailAtStart) {
+      // 'riders/u1' names both the back office's document and the Realtime Database mirror.
+      for (const path of ['app_riders/u1', 'riders/u1']) fake.backend.failingReads.add(path);
+      fake.backend.silent.add('app_riders/u1');
+    }
+    const { result } = await mount(fake);
+    // The phone's copy holds the papers without their number and photo until the record answers.
+    expect(fake.store.read(SESSION_KEY)).toMatchObject({ documents: [{ id: 'doc-cnic', docNumber: '' }, { id: 'doc-lic' }] });
+    if (recordsFailAtStart) {
+      expect(result.current.profile?.documents.map((d) => d.url)).toEqual([undefined, undefined]);
+      fake.backend.releaseSilence('app_riders/u1');
+      await flush();
+    }
+    expect(result.current.profile?.documents).toEqual(ID_PAPERS);
+  });
+});
+
+describe('restore time limit', () => {
+  it("a stored-session read that never answers ends in the sign-in tree at the store's time limit; a late answer is dropped", async () => {
+    const fake = createFakeServices();
+    let answerLate: (value: unknown) => void = () => undefined;
+    const late = new Promise((resolve) => (answerLate = resolve));
+    const store = fake.services.store;
+    fake.services = {
+      ...fake.services,
+      store: { ...store, loadPersistedSession: async <T,>(key: string) => (key === SESSION_KEY ? ((await late) as T) : store.loadPersistedSession<T>(key)) },
+    };
+    const { result } = await mount(fake);
+    expect(result.current.tree).toBe('restoring');
+    await advance(NATIVE_STORE_TIME_LIMIT_MS - 1);
+    expect(result.current.tree).toBe('restoring');
+    await advance(1);
+    expect(result.current.tree).toBe('signIn');
+    answerLate(RIDER);
+    await flush();
+    expect(result.current.profile).toBeNull();
+    expect(result.current.tree).toBe('signIn');
   });
 });
 
@@ -353,14 +414,53 @@ describe('sign-out', () => {
     expect(result.current.approvalStatus).toBe('pending');
   });
 
-  it('a Firebase sign-out the shell did not start keeps the profile but no rider is active', async () => {
+});
+
+describe('a session that ends without Logout', () => {
+  it('the rider signed in during this run is gone (account disabled, sign-in revoked, another tab): the shell closes as Logout does', async () => {
     const fake = approvedRider();
+    const { id, ...ready } = readyOrderDoc('o9');
+    fake.backend.setDoc(`app_orders/${id}`, ready);
     const { result } = await mount(fake);
+    await act(async () => result.current.setDutyMode('online'));
+    await flush();
+    expect(result.current.dispatch.incomingOffer?.id).toBe('o9');
+    expect(fake.devices.watches.filter((w) => !w.removed)).toHaveLength(1);
+    expect(fake.devices.awake.size).toBe(1);
+    const queries = fake.backend.activeQueries();
+    const alertStops = fake.devices.alertStops;
+
+    fake.auth.setUser(null);
+    await flush();
+
+    expect(result.current.tree).toBe('signIn');
+    expect(result.current.profile).toBeNull();
+    expect(result.current.approvalStatus).toBe('checking');
+    expect({
+      dutyMode: result.current.dutyMode,
+      incomingOffer: result.current.dispatch.incomingOffer,
+      todayEarnings: result.current.todayEarnings,
+      readyOrderDocs: result.current.readyOrderDocs,
+      claimIdentity: result.current.claimIdentityRef.current,
+    }).toEqual({ dutyMode: 'offline', incomingOffer: null, todayEarnings: 0, readyOrderDocs: [], claimIdentity: null });
+    expect(fake.devices.alertStops).toBeGreaterThan(alertStops);
+    expect(fake.devices.watches.filter((w) => !w.removed)).toHaveLength(0);
+    expect(fake.devices.awake.size).toBe(0);
+    expect(queries.every((q) => q.stopped)).toBe(true);
+    expect(fake.store.read(SESSION_KEY)).toBeNull();
+    expect(fake.store.read(APPROVAL_KEY)).toBeNull();
+  });
+
+  it('an empty user at start, before anyone signed in during this run, keeps the restored profile', async () => {
+    const fake = createFakeServices({ store: { [SESSION_KEY]: RIDER } });
+    const { result } = await mount(fake);
+    // The sign-in state is told again (as at a reconnect): still nobody, still the restored rider.
     fake.auth.setUser(null);
     await flush();
     expect(result.current.profile?.name).toBe('Ali Khan');
-    expect(result.current.authUid).toBe('');
+    expect(result.current.tree).toBe('checking');
     expect(result.current.riderActive).toBe(false);
+    expect(fake.store.read(SESSION_KEY)).toMatchObject({ name: 'Ali Khan' });
   });
 });
 

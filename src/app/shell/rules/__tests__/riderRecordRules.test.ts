@@ -1,7 +1,7 @@
 import { DEFAULT_RIDER_PROFILE } from '../../../../domain/riderProfileDefaults';
-import type { RiderProfile } from '../../../../domain/riderProfileTypes';
+import type { RiderDocument, RiderProfile } from '../../../../domain/riderProfileTypes';
 import { approvalEmail, buildRiderProfile, mergeRiderRecords } from '../riderRecords';
-import { profileForStorage, storedSessionProfile } from '../sessionProfile';
+import { profileForStorage, storedSessionProfile, withRecordDocumentDetails } from '../sessionProfile';
 import { buildSignInRecord } from '../signInRecord';
 
 const user = { email: 'auth@x.example', phoneNumber: '+92300' };
@@ -80,9 +80,65 @@ describe('profile built from the merged record', () => {
 });
 
 describe('stored session', () => {
-  it('leaves the account number and IBAN out and keeps the rest', () => {
-    const profile = { ...DEFAULT_RIDER_PROFILE, name: 'Ali', accountNumber: '0123456789', iban: 'PK36SCBL0000001123456702', bankName: 'HBL' };
-    expect(profileForStorage(profile)).toEqual({ ...profile, accountNumber: '', iban: '' });
+  const cnicBack: RiderDocument = {
+    id: 'doc-cnic-back',
+    label: 'CNIC Back',
+    fileName: 'back.jpg',
+    url: 'https://files.example/cnic-back.jpg',
+    docNumber: '42101-1234567-1',
+    expiryDate: 'N/A',
+    daysUntilExpiry: 365,
+    status: 'Pending',
+    uploaded: true,
+  };
+  const licence: RiderDocument = { ...DEFAULT_RIDER_PROFILE.documents[0], fileName: 'lic.jpg', url: 'https://files.example/lic.jpg', docNumber: 'LIC-77', uploaded: true };
+  const profile: RiderProfile = {
+    ...DEFAULT_RIDER_PROFILE,
+    name: 'Ali',
+    accountNumber: '0123456789',
+    iban: 'PK36SCBL0000001123456702',
+    bankName: 'HBL',
+    documents: [licence, cnicBack],
+  };
+
+  it('leaves the account number, IBAN, identity card number and document photo addresses out and keeps the rest', () => {
+    const { url: _licenceUrl, ...licenceKept } = licence;
+    const { url: _backUrl, ...backKept } = cnicBack;
+    expect(profileForStorage(profile)).toEqual({
+      ...profile,
+      accountNumber: '',
+      iban: '',
+      documents: [licenceKept, { ...backKept, docNumber: '' }],
+    });
+    // Application fields a handed-over profile may carry along stay out as well.
+    const carried = { ...profile, cnic: '4210112345671', cnicFrontUrl: 'https://files.example/front.jpg' } as RiderProfile;
+    expect(profileForStorage(carried)).not.toHaveProperty('cnic');
+    expect(profileForStorage(carried)).not.toHaveProperty('cnicFrontUrl');
+  });
+
+  it('a session an earlier version stored is read without those details', () => {
+    const read = storedSessionProfile(JSON.parse(JSON.stringify(profile))) as RiderProfile;
+    expect(read.iban).toBe('');
+    expect(read.documents.map((d) => [d.url, d.docNumber])).toEqual([
+      [undefined, 'LIC-77'],
+      [undefined, ''],
+    ]);
+  });
+
+  it.each<[string, unknown, (string | undefined)[][]]>([
+    ['the record fills what the phone left out', { documents: [licence, cnicBack] }, [['https://files.example/lic.jpg', 'LIC-77'], ['https://files.example/cnic-back.jpg', '42101-1234567-1']]],
+    ['a record without documents adds nothing', { name: 'Ali' }, [[undefined, 'LIC-77'], [undefined, '']]],
+    ['entries are matched by id, not by place', { documents: [{ id: 'doc-reg', url: 'https://files.example/reg.jpg' }, { ...cnicBack, id: 'doc-lic' }] }, [['https://files.example/cnic-back.jpg', 'LIC-77'], [undefined, '']]],
+    ['garbage entries and a photo address that is no text are skipped', { documents: [null, 'x', { id: 'doc-cnic-back', url: 7, docNumber: 4210 }] }, [[undefined, 'LIC-77'], [undefined, '4210']]],
+  ])('document details from the record: %s', (_name, record, expected) => {
+    const held = profileForStorage(profile);
+    const filled = withRecordDocumentDetails(held, record);
+    expect(filled.documents.map((d) => [d.url, d.docNumber])).toEqual(expected);
+  });
+
+  it('what the rider set since is not replaced, and nothing to add gives the same profile', () => {
+    const held = { ...profileForStorage(profile), documents: [{ ...licence, url: 'https://files.example/new-lic.jpg' }] };
+    expect(withRecordDocumentDetails(held, { documents: [licence] })).toBe(held);
   });
 
   it.each([
