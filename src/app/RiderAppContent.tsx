@@ -7,7 +7,8 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INITIAL_PENALTIES } from '../domain/riderProfileDefaults';
+import { INITIAL_PENALTIES, INITIAL_REVIEWS } from '../domain/riderProfileDefaults';
+import { DeviceStatusBar } from '../platform/DeviceStatusBar';
 import { HomeScreen } from '../screens/delivery/HomeScreen';
 import { RiderThemeProvider } from '../theme/riderTheme';
 import { BottomTabBar } from './BottomTabBar';
@@ -51,7 +52,9 @@ function MainShell({ shell }: { shell: RiderController }) {
   if (!profile) return null;
   const banner = homeBanner(shell.riderAppConfig, shell.appMedia);
   return (
-    <View testID="main-shell" style={styles.safeArea}>
+    // The header and the tab bar take the top and bottom insets themselves; this view keeps
+    // everything clear of the left and right edges (a notch or rounded corners in landscape).
+    <View testID="main-shell" style={[styles.safeArea, { paddingLeft: insets.left, paddingRight: insets.right }]}>
       <ShellHeader
         name={profile.name}
         photoUrl={profile.photoUrl}
@@ -117,6 +120,7 @@ function MainShell({ shell }: { shell: RiderController }) {
             initialSubView={chrome.meSubView}
             onChangeSubView={chrome.setMeSubView}
             onUpdateProfile={account.handleUpdateProfile}
+            reviews={INITIAL_REVIEWS}
             onLogout={account.handleLogout}
             onDeleteAccount={account.onDeleteAccount}
             onOpenSupport={account.openSupportModal}
@@ -233,6 +237,7 @@ export function RiderAppContent() {
   } else tree = <MainShell shell={shell} />;
   return (
     <RiderThemeProvider darkMode={shell.chrome.darkMode}>
+      <DeviceStatusBar darkMode={shell.chrome.darkMode} />
       <Frames>{tree}</Frames>
     </RiderThemeProvider>
   );
