@@ -3,10 +3,11 @@
  * first waiting dialog as a modal card with its buttons. On Android the queue stays empty.
  */
 import React, { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { answerDialog, subscribeDialogQueue, type PendingDialog } from '../platform/dialogs';
 import { AppText } from '../theme/AppText';
+import { LayeredModal } from '../theme/LayeredModal';
 import { useRiderTheme } from '../theme/riderTheme';
 import { TactilePressable } from '../theme/TactilePressable';
 import { TOLVIX_TOKENS } from '../theme/tokens';
@@ -19,7 +20,7 @@ export function DialogHost() {
   if (!dialog) return null;
   const buttons = dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : [{ text: 'OK' }];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => answerDialog(dialog.id, -1)}>
+    <LayeredModal visible transparent animationType="fade" onRequestClose={() => answerDialog(dialog.id, -1)}>
       <View style={[styles.backdrop, { backgroundColor: theme.overlayBg }]}>
         <View testID="app-dialog" accessibilityViewIsModal style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <AppText accessibilityRole="header" style={[styles.title, { color: theme.textStrong }]}>
@@ -45,7 +46,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }
 

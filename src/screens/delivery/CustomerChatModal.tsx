@@ -5,12 +5,13 @@
  * given a masked bridge number when the backend has one.
  */
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import type { RiderOrder } from '../../domain/orderTypes';
 import { getQuickCustomerMessages } from '../../i18n/localizers';
 import { createTranslator } from '../../i18n/translator';
 import { AppText, AppTextInput } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
@@ -59,7 +60,7 @@ export function CustomerChatModal(props: CustomerChatModalProps) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <LayeredModal transparent animationType="slide" visible onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.card} testID="customer-chat">
           <View style={[styles.headerRow, tr.rtlRow]}>
@@ -153,6 +154,6 @@ export function CustomerChatModal(props: CustomerChatModalProps) {
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </LayeredModal>
   );
 }

@@ -8,7 +8,7 @@
  * that may run at a time; their answers are applied only while their own order is still open.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StatusBar, View } from 'react-native';
+import { ScrollView, StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DeliveryCompletionRequest, DeliveryCompletionResult } from '../../domain/deliveryCompletion';
@@ -17,6 +17,7 @@ import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
 import { getAllDeliverySteps, getDeliveryStepMeta, getDeliveryStepNumber } from '../../theme/deliveryPresentation';
 import { Ionicons } from '../../theme/ModernIcon';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { useRiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
@@ -100,9 +101,9 @@ export function DeliveryFlowScreen(props: DeliveryFlowScreenProps) {
   if (!order) return null;
   const runs: Runs = { photoUploading, completing, isOpen, beginUpload, endUpload, beginCompletion, endCompletion, caller };
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose} statusBarTranslucent>
+    <LayeredModal visible={props.visible} animationType="slide" onRequestClose={props.onClose} statusBarTranslucent>
       <OrderFlow key={order.id} {...props} order={order} runs={runs} />
-    </Modal>
+    </LayeredModal>
   );
 }
 

@@ -4,10 +4,11 @@
  * holds the ticks, decides when each opens, stores the outcomes and switches the duty mode.
  */
 import React, { useMemo } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createTranslator, type RiderStringKey } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme, type RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
@@ -89,7 +90,7 @@ export function ForegroundLocationModal({ visible, language, onAccept, onCancel 
   const { styles } = useShiftStyles();
   const tr = createTranslator(language);
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
+    <LayeredModal transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="location-disclosure">
           <View style={styles.iconSquare}>
@@ -118,7 +119,7 @@ export function ForegroundLocationModal({ visible, language, onAccept, onCancel 
           <SecondaryDialogButton label={tr.t('shift.locNotNow')} onPress={onCancel} styles={styles} fontStyle={tr.urduFont} />
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }
 
@@ -133,7 +134,7 @@ export function GearCheckModal(props: GearCheckModalProps) {
   ];
   const allTicked = helmet === true && thermalBag === true && fuelBattery === true;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <LayeredModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="gear-check">
           <View style={[styles.titleRow, tr.rtlRow]}>
@@ -175,6 +176,6 @@ export function GearCheckModal(props: GearCheckModalProps) {
           <SecondaryDialogButton label={tr.t('shift.gearSkip')} onPress={onSkip} styles={styles} fontStyle={tr.urduFont} />
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }

@@ -5,7 +5,7 @@
  * the shell chooses the order and the mode and carries out every choice.
  */
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RiderOrder } from '../../domain/orderTypes';
 import type { ServiceType } from '../../domain/riderProfileTypes';
@@ -14,6 +14,7 @@ import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { cancelVibration, vibrateRepeating } from '../../platform/vibration';
 import { AppText } from '../../theme/AppText';
 import { getVerticalLabel } from '../../theme/deliveryPresentation';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme, type RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
@@ -145,7 +146,7 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
   const calmTimerInk = theme.isDark ? theme.accentInk : TOLVIX_PALETTE.teal;
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={handleBack}>
+    <LayeredModal transparent animationType="slide" visible={visible} onRequestClose={handleBack}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="offer-sheet">
           <View style={[styles.topRow, tr.rtlRow]}>
@@ -286,7 +287,7 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
           )}
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }
 

@@ -4,12 +4,13 @@
  * state: the shell holds the chosen reason, the request's progress and its failure.
  */
 import React from 'react';
-import { ActivityIndicator, Modal, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { RiderOrder } from '../../domain/orderTypes';
 import { getCancelReasons } from '../../i18n/localizers';
 import { createTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
@@ -53,7 +54,7 @@ export function CancelOrderModal(props: CancelOrderModalProps) {
   const error = typeof props.errorMessage === 'string' ? props.errorMessage.trim() : '';
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <LayeredModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="cancel-order">
           <View>
@@ -109,7 +110,7 @@ export function CancelOrderModal(props: CancelOrderModalProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }
 
@@ -118,7 +119,7 @@ export function DeliveryCelebrationModal({ order, language, onDone }: DeliveryCe
   if (!order) return null;
   const tr = createTranslator(language);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDone}>
+    <LayeredModal transparent animationType="fade" visible onRequestClose={onDone}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="delivery-celebration">
           <View style={styles.outerCircle}>
@@ -155,6 +156,6 @@ export function DeliveryCelebrationModal({ order, language, onDone }: DeliveryCe
           </TactilePressable>
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }

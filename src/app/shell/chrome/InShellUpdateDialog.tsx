@@ -3,10 +3,11 @@
  * It cannot be dismissed; it goes away when the setting no longer asks for it.
  */
 import React from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { createTranslator } from '../../../i18n/translator';
 import { AppText } from '../../../theme/AppText';
+import { LayeredModal } from '../../../theme/LayeredModal';
 import { Ionicons } from '../../../theme/ModernIcon';
 import { TactilePressable } from '../../../theme/TactilePressable';
 import { useRiderTheme } from '../../../theme/riderTheme';
@@ -28,7 +29,7 @@ export function InShellUpdateDialog({ visible, version, language, onUpdateNow }:
   const tr = createTranslator(language);
   const text = [tr.urduFont, tr.isRTL ? { lineHeight: 30 } : null];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+    <LayeredModal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
       <View style={styles.updateOverlay} testID="in-shell-update">
         <View style={styles.updateCard} accessibilityViewIsModal>
           <Ionicons name="cloud-download" size={42} color={theme.accentInk} />
@@ -41,7 +42,7 @@ export function InShellUpdateDialog({ visible, version, language, onUpdateNow }:
           </TactilePressable>
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }
 

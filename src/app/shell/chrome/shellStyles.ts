@@ -88,6 +88,8 @@ export function buildShellStyles(theme: RiderTheme) {
       borderWidth: 1,
       borderColor: theme.successBorder,
     },
+    /** The same banner over a window that covers the page: pinned to its top, above its content. */
+    toastFloating: { position: 'absolute', left: 0, right: 0, zIndex: 10, ...SHADOWS.floating },
     toastText: { ...TYPOGRAPHY.body, flex: 1, color: theme.successText },
     approvalPrimary: { minHeight: 50, borderRadius: RADII.md, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primary },
     approvalSecondary: { minHeight: 50, borderRadius: RADII.md, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: theme.border },
