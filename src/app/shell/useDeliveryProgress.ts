@@ -92,6 +92,8 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   const completionsRef = useRef(new Set<string>());
   const cancelRunningRef = useRef(false);
 
+  // The order that was open when the no-show wait started: closing another order leaves it running.
+  const noShowOrderRef = useRef<string | null>(null);
   // A new rider on this phone starts with none of the last rider's dialogs or timers.
   const epochRef = useRef(riderEpoch);
   useEffect(() => {
@@ -105,6 +107,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
     completionsRef.current = new Set();
     cancelRunningRef.current = false;
   }, [riderEpoch]);
+    noShowOrderRef.current = null;
 
   const activeFlowOrder = useMemo(
     () => activeOrders.find((order) => order.id === activeFlowOrderId) ?? null,
@@ -113,6 +116,21 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   const requirePhotoProof = photoProofRequired(riderAppConfig);
 
   const updateOrder = useCallback(
+  /**
+   * What closing an order ends: the screen and the no-show wait only when they are that order's.
+   * An answer that comes late for one order of the batch leaves the other one as the rider has it.
+   */
+  const closeOrderViews = useCallback(
+    (orderId: string) => {
+      setActiveFlowOrderId((open) => (open === orderId ? null : open));
+      if (noShowOrderRef.current === null || noShowOrderRef.current === orderId) {
+        noShowOrderRef.current = null;
+        setNoShowTimerSec(null);
+      }
+    },
+    [setActiveFlowOrderId],
+  );
+
     (orderId: string, change: (order: RiderOrder) => RiderOrder) => {
       setMyOrders((orders) => orders.map((order) => (order.id === orderId ? change(order) : order)));
     },
@@ -163,11 +181,10 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
       if (order.codAmount > 0) setCodCashInHand((cash) => cash + order.codAmount);
       setPayouts((payouts) => [buildEarningRecord(order, () => services.random.next()), ...payouts]);
       setProfile((profile) => (profile ? { ...profile, totalDeliveries: (profile.totalDeliveries || 0) + 1 } : profile));
-      setNoShowTimerSec(null);
-      setActiveFlowOrderId(null);
+      closeOrderViews(order.id);
       setCelebrationOrder(order);
     },
-    [services, setActiveFlowOrderId, setCodCashInHand, setPayouts, setProfile, setTodayEarnings, updateOrder, writeOrderStatus],
+    [closeOrderViews, services, setCodCashInHand, setPayouts, setProfile, setTodayEarnings, updateOrder, writeOrderStatus],
   );
 
   /** Sends a photo that stayed on the phone to Storage; answers its download address or nothing. */
@@ -242,24 +259,25 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
         setCancelInFlight(false);
       }
       updateOrder(order.id, (held) => markOrderCancelled(held, reason, t('common.justNow')));
-      setCancelTargetOrder(null);
-      setNoShowTimerSec(null);
-      setActiveFlowOrderId(null);
+      setCancelTargetOrder((target) => (target && target.id !== order.id ? target : null));
+      closeOrderViews(order.id);
       showToast(t('app.orderCancelledToast', { id: order.id, reason }));
       return true;
     },
-    [services, setActiveFlowOrderId, showToast, t, updateOrder],
+    [closeOrderViews, services, showToast, t, updateOrder],
   );
 
   const startNoShowTimer = useCallback(() => {
     setNoShowTimerSec(NO_SHOW_WAIT_SEC);
     showToast(t('app.noShowTimerStarted'));
-  }, [showToast, t]);
+    noShowOrderRef.current = activeFlowOrderId;
+  }, [activeFlowOrderId, showToast, t]);
 
   const logCustomerNoShow = useCallback(
     (order: RiderOrder) => {
       setNoShowTimerSec(null);
       void handleCancelOrder(order, NO_SHOW_REASON).then((cancelled) => {
+      noShowOrderRef.current = order.id;
         // The wait is over either way: a failed log offers the log button again.
         if (!cancelled) setNoShowTimerSec((sec) => (sec === null ? 0 : sec));
       });

@@ -4,8 +4,9 @@
  * shell's callbacks and shows the order it is given.
  *
  * The view state of one order lives in a part keyed by the order's id, so it starts over whenever
- * another order opens. Two things outlive a switch: the one photo capture and the one completion
- * that may run at a time; their answers are applied only while their own order is still open.
+ * another order opens. Two things outlive a switch: the one photo capture that may run at a time,
+ * and each order's running completion; their answers are applied only while their own order is
+ * still open, and one order's completion never blocks the other's slide.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, View } from 'react-native';
@@ -16,8 +17,8 @@ import type { RiderOrder } from '../../domain/orderTypes';
 import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
 import { getAllDeliverySteps, getDeliveryStepMeta, getDeliveryStepNumber } from '../../theme/deliveryPresentation';
-import { Ionicons } from '../../theme/ModernIcon';
 import { LayeredModal } from '../../theme/LayeredModal';
+import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
@@ -50,24 +51,32 @@ export interface DeliveryFlowScreenProps {
   onSubmitDeliveryCompletion: (request: DeliveryCompletionRequest) => Promise<DeliveryCompletionResult>;
 }
 
-/** What the screen keeps across orders: one capture and one completion at a time. */
+/** What the screen keeps across orders: one capture at a time, and one completion per order. */
 type Runs = {
   photoUploading: boolean;
-  completing: boolean;
+  /** Orders whose completion was handed to the shell and is awaited. */
+  completing: ReadonlySet<string>;
   isOpen: (orderId: string) => boolean;
   beginUpload: () => boolean;
   endUpload: () => void;
-  beginCompletion: () => boolean;
-  endCompletion: () => void;
+  beginCompletion: (orderId: string) => boolean;
+  endCompletion: (orderId: string) => void;
   caller: PrivacyCaller;
 };
+
+function withOrder(ids: ReadonlySet<string>, orderId: string, present: boolean): ReadonlySet<string> {
+  const next = new Set(ids);
+  if (present) next.add(orderId);
+  else next.delete(orderId);
+  return next;
+}
 
 export function DeliveryFlowScreen(props: DeliveryFlowScreenProps) {
   const { order } = props;
   const [photoUploading, setPhotoUploading] = useState(false);
-  const [completing, setCompleting] = useState(false);
+  const [completing, setCompleting] = useState<ReadonlySet<string>>(() => new Set());
   const uploadRunning = useRef(false);
-  const completionRunning = useRef(false);
+  const completionRunning = useRef(new Set<string>());
   const openOrderId = useRef<string | null>(order?.id ?? null);
   useEffect(() => {
     openOrderId.current = order?.id ?? null;
@@ -85,17 +94,17 @@ export function DeliveryFlowScreen(props: DeliveryFlowScreenProps) {
     uploadRunning.current = false;
     setPhotoUploading(false);
   }, []);
-  // One completion at a time for the whole screen: a second slide, or the other order's slide while
-  // an answer is awaited, sends nothing (a second hand-over would credit the delivery twice).
-  const beginCompletion = useCallback(() => {
-    if (completionRunning.current) return false;
-    completionRunning.current = true;
-    setCompleting(true);
+  // One completion at a time for each order: a second slide while its answer is awaited sends
+  // nothing (a second hand-over would credit the delivery twice). The other order stays free.
+  const beginCompletion = useCallback((orderId: string) => {
+    if (completionRunning.current.has(orderId)) return false;
+    completionRunning.current.add(orderId);
+    setCompleting((ids) => withOrder(ids, orderId, true));
     return true;
   }, []);
-  const endCompletion = useCallback(() => {
-    completionRunning.current = false;
-    setCompleting(false);
+  const endCompletion = useCallback((orderId: string) => {
+    completionRunning.current.delete(orderId);
+    setCompleting((ids) => withOrder(ids, orderId, false));
   }, []);
 
   if (!order) return null;
@@ -116,6 +125,7 @@ function OrderFlow(props: OrderFlowProps) {
   const tr = createTranslator(language);
   const t = tr.t;
   const insets = useSafeAreaInsets();
+  const completing = runs.completing.has(order.id);
 
   const [detailsExpanded, setDetailsExpanded] = useState(false);
   const [checkedItems, setCheckedItems] = useState<Record<number, boolean>>({});
@@ -156,7 +166,7 @@ function OrderFlow(props: OrderFlowProps) {
 
   const handleCompleteSlide = async () => {
     if (!showStep4Errors()) return;
-    if (!runs.beginCompletion()) return;
+    if (!runs.beginCompletion(order.id)) return;
     const request: DeliveryCompletionRequest = {
       order,
       otpInput: otpDigitsOf(four.otpText),
@@ -174,7 +184,7 @@ function OrderFlow(props: OrderFlowProps) {
     } catch {
       // A failed hand-over shows nothing; the slide can be used again.
     } finally {
-      runs.endCompletion();
+      runs.endCompletion(order.id);
     }
   };
 
@@ -303,8 +313,8 @@ function OrderFlow(props: OrderFlowProps) {
             testID="delivery-slide"
             label={meta.ctaLabel}
             language={language}
-            loading={runs.completing}
-            resetKey={`${order.id}|${order.status}|${String(runs.completing)}`}
+            loading={completing}
+            resetKey={`${order.id}|${order.status}|${String(completing)}`}
             onConfirm={() => (step === 4 ? void handleCompleteSlide() : props.onAdvanceStep(order))}
             onBlockedSlide={step === 4 ? () => void showStep4Errors() : undefined}
           />

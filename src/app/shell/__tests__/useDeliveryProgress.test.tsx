@@ -296,6 +296,50 @@ describe('completion', () => {
 
 describe('cancellation and the no-show timer', () => {
   beforeEach(() => jest.useFakeTimers());
+describe('an answer for one order of a batch that comes late', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const late = deferred<Record<string, unknown>>;
+  it.each<[string, (answer: Promise<Record<string, unknown>>) => Partial<RiderServices['gateway']>, (hook: ReturnType<typeof useDeliveryProgress>, a: RiderOrder) => Promise<unknown>]>([
+    ['a completion', (answer) => ({ verifyDeliveryOtpViaServer: jest.fn(() => answer) }), (hook, a) => hook.handleConfirmDelivered(submission(a, { otpInput: '1234' }))],
+    ['a cancellation', (answer) => ({ cancelOrRejectOrderViaServer: jest.fn(() => answer) }), (hook, a) => hook.handleCancelOrder(a, 'Vehicle issue')],
+  ])('%s for order A leaves order B open, in its step, with its no-show wait running', async (_what, gateway, finishA) => {
+    const answer = late();
+    const services = backend({ gateway: gateway(answer.promise) });
+    const a = active({ id: 'A', deliveryOtpRequired: true, totalPayout: 100 });
+    const b = active({ id: 'B' });
+    const { now } = await start(services, { myOrders: [a, b], activeFlowOrderId: 'A' });
+    let pending!: Promise<unknown>;
+    await act(async () => {
+      pending = finishA(now().hook, a);
+    });
+    await act(async () => now().hook.selectFlowOrder('B'));
+    await act(async () => now().hook.startNoShowTimer());
+    await act(async () => {
+      answer.resolve({ ok: true });
+      await pending;
+    });
+    const { hook, shared } = now();
+    expect(shared.myOrders.map((order) => [order.id, order.tab])).toEqual([
+      ['A', expect.not.stringMatching(/^Active$/)],
+      ['B', 'Active'],
+    ]);
+    expect(shared.myOrders[1].status).toBe(b.status);
+    expect(shared.activeFlowOrderId).toBe('B');
+    expect(hook.activeFlowOrder?.id).toBe('B');
+    expect(hook.noShowTimerSec).toBe(300);
+    // B's own completion is not held up by A's.
+    let result: unknown;
+    await act(async () => {
+      result = await now().hook.handleConfirmDelivered(submission(b));
+    });
+    expect(result).toEqual({ ok: true });
+    expect(now().shared.activeFlowOrderId).toBeNull();
+    expect(now().hook.noShowTimerSec).toBeNull();
+  });
+});
+
   afterEach(() => jest.useRealTimers());
 
   it('counts the no-show timer down from 300 to 0 and stops there', async () => {

@@ -294,16 +294,23 @@ describe('step 4 checks and the hand-over', () => {
     expect(controls.calls.onSubmitDeliveryCompletion).toHaveBeenCalledTimes(1);
   });
 
-  it("an answer for an order the rider switched away from is dropped, and the other order's slide waits for it", async () => {
+  it("keeps each order's completion its own: the other order's slide stays usable and a late answer for the first changes nothing of it", async () => {
     await show({ orders: [atStep('Arrived at Delivery', { id: 'a1' } as never), orderFixture('b2', {}, 'Arrived at Delivery')], openId: 'a1', overrides: { requirePhotoProof: false } });
+    const label = () => screen.getByTestId('delivery-slide-label');
     await slide('Slide: Complete Delivery');
+    expect(label()).toHaveTextContent('Processing...');
     await fireEvent.press(screen.getByRole('tab', { name: 'Order 2: Shop b2' }));
-    await slide('Slide: Complete Delivery');
-    expect(controls.calls.onSubmitDeliveryCompletion).toHaveBeenCalledTimes(1);
-    await act(async () => controls.completions[0].resolve({ ok: false, field: 'cash', message: 'For the first order.' }));
-    expect(screen.queryByText('For the first order.')).toBeNull();
+    expect(label()).toHaveTextContent('Slide: Complete Delivery');
     await slide('Slide: Complete Delivery');
     expect(controls.completions.map((c) => c.request.order.id)).toEqual(['a1', 'b2']);
+    await act(async () => controls.completions[0].resolve({ ok: false, field: 'cash', message: 'For the first order.' }));
+    expect(screen.queryByText('For the first order.')).toBeNull();
+    // The second order's own answer is still awaited.
+    expect(label()).toHaveTextContent('Processing...');
+    await act(async () => controls.completions[1].resolve({ ok: false, field: 'cash', message: 'For the second order.' }));
+    expect(screen.getByText('For the second order.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Order 1: Shop o1' }));
+    expect(label()).toHaveTextContent('Slide: Complete Delivery');
   });
 });
 
