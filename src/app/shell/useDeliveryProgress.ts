@@ -91,9 +91,9 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   // so a double slide never credits the balance twice.
   const completionsRef = useRef(new Set<string>());
   const cancelRunningRef = useRef(false);
-
   // The order that was open when the no-show wait started: closing another order leaves it running.
   const noShowOrderRef = useRef<string | null>(null);
+
   // A new rider on this phone starts with none of the last rider's dialogs or timers.
   const epochRef = useRef(riderEpoch);
   useEffect(() => {
@@ -106,8 +106,8 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
     setCelebrationOrder(null);
     completionsRef.current = new Set();
     cancelRunningRef.current = false;
-  }, [riderEpoch]);
     noShowOrderRef.current = null;
+  }, [riderEpoch]);
 
   const activeFlowOrder = useMemo(
     () => activeOrders.find((order) => order.id === activeFlowOrderId) ?? null,
@@ -115,7 +115,6 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   );
   const requirePhotoProof = photoProofRequired(riderAppConfig);
 
-  const updateOrder = useCallback(
   /**
    * What closing an order ends: the screen and the no-show wait only when they are that order's.
    * An answer that comes late for one order of the batch leaves the other one as the rider has it.
@@ -131,6 +130,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
     [setActiveFlowOrderId],
   );
 
+  const updateOrder = useCallback(
     (orderId: string, change: (order: RiderOrder) => RiderOrder) => {
       setMyOrders((orders) => orders.map((order) => (order.id === orderId ? change(order) : order)));
     },
@@ -268,16 +268,16 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   );
 
   const startNoShowTimer = useCallback(() => {
+    noShowOrderRef.current = activeFlowOrderId;
     setNoShowTimerSec(NO_SHOW_WAIT_SEC);
     showToast(t('app.noShowTimerStarted'));
-    noShowOrderRef.current = activeFlowOrderId;
   }, [activeFlowOrderId, showToast, t]);
 
   const logCustomerNoShow = useCallback(
     (order: RiderOrder) => {
+      noShowOrderRef.current = order.id;
       setNoShowTimerSec(null);
       void handleCancelOrder(order, NO_SHOW_REASON).then((cancelled) => {
-      noShowOrderRef.current = order.id;
         // The wait is over either way: a failed log offers the log button again.
         if (!cancelled) setNoShowTimerSec((sec) => (sec === null ? 0 : sec));
       });

@@ -294,8 +294,6 @@ describe('completion', () => {
   });
 });
 
-describe('cancellation and the no-show timer', () => {
-  beforeEach(() => jest.useFakeTimers());
 describe('an answer for one order of a batch that comes late', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -340,6 +338,8 @@ describe('an answer for one order of a batch that comes late', () => {
   });
 });
 
+describe('cancellation and the no-show timer', () => {
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('counts the no-show timer down from 300 to 0 and stops there', async () => {
