@@ -233,7 +233,7 @@ export const EN_STRINGS = {
   'shift.gearFuel': 'Fuel & Phone Battery above 20%',
   'shift.gearConfirm': 'Confirm & Go Online',
   'shift.gearSkip': 'Skip for Now',
-  // earnings (74)
+  // earnings (80)
   'earnings.title': 'Earnings',
   'earnings.tabWallet': 'Wallet & COD',
   'earnings.tabShifts': 'Quests & Shifts',
@@ -308,6 +308,12 @@ export const EN_STRINGS = {
   'earnings.unrated': 'No rating',
   'earnings.shiftUnavailable': 'Not bookable',
   'earnings.shiftFailedNotice': 'The shift could not be saved. Please try again.',
+  'earnings.onlineTime': '{hours}h {mins}m',
+  'earnings.pendingPayoutLine': 'Rs. {amount} requested, waiting to be paid out',
+  'earnings.payoutPendingNotice': 'Rs. {sum} is already requested and waiting to be paid out. Available now: Rs. {amount}.',
+  'earnings.bankSaveFailedNotice': 'Your bank details could not be saved, so no transfer was requested. Please try again.',
+  'earnings.depositCheckingNotice': 'Checking for a deposit already waiting. Please wait a moment.',
+  'earnings.slipUploadingNotice': 'Please wait until the slip photo has uploaded.',
   // me (63)
   'me.menuLanguage': 'Language ({lang})',
   'me.menuSupport': 'Help & Support',

@@ -234,7 +234,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'shift.gearFuel': 'پیٹرول اور فون کی بیٹری 20% سے زیادہ',
   'shift.gearConfirm': 'تصدیق کر کے آن لائن ہوں',
   'shift.gearSkip': 'ابھی چھوڑ دیں',
-  // earnings (74)
+  // earnings (80)
   'earnings.title': 'کمائی',
   'earnings.tabWallet': 'والیٹ اور COD',
   'earnings.tabShifts': 'کویسٹس اور شفٹس',
@@ -309,6 +309,12 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'earnings.unrated': 'کوئی ریٹنگ نہیں',
   'earnings.shiftUnavailable': 'بک نہیں ہو سکتی',
   'earnings.shiftFailedNotice': 'شفٹ محفوظ نہیں ہو سکی۔ دوبارہ کوشش کریں۔',
+  'earnings.onlineTime': '{hours} گھنٹے {mins} منٹ',
+  'earnings.pendingPayoutLine': 'Rs. {amount} کی درخواست، ادائیگی کی منتظر',
+  'earnings.payoutPendingNotice': 'Rs. {sum} کی درخواست پہلے سے ادائیگی کی منتظر ہے۔ ابھی دستیاب: Rs. {amount}۔',
+  'earnings.bankSaveFailedNotice': 'آپ کی بینک تفصیلات محفوظ نہیں ہو سکیں، اس لیے ٹرانسفر کی درخواست نہیں بھیجی گئی۔ دوبارہ کوشش کریں۔',
+  'earnings.depositCheckingNotice': 'پہلے سے زیرِ تصدیق ڈپازٹ دیکھا جا رہا ہے۔ براہِ کرم ایک لمحہ انتظار کریں۔',
+  'earnings.slipUploadingNotice': 'براہِ کرم سلپ کی تصویر اپ لوڈ ہونے تک انتظار کریں۔',
   // me (63)
   'me.menuLanguage': 'زبان ({lang})',
   'me.menuSupport': 'مدد اور سپورٹ',

@@ -7,10 +7,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RiderOrder } from '../../domain/orderTypes';
+import { payoutAllowance } from '../../domain/pendingPayouts';
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import type { PayoutRecord } from '../../domain/riderShellTypes';
 import type { SupportTicket } from '../../domain/supportTicket';
+import { ENDPOINT_TIME_LIMIT_MS, withTimeLimit } from '../../utils/accountHttp';
 import type { ChatSender } from '../../utils/gateway';
+import { groupedRs } from '../../screens/delivery/orderFormat';
 import { buildProfilePayload } from './rules/profilePayload';
 import { SESSION_KEY, profileForStorage } from './rules/sessionProfile';
 import { buildTicketDoc, newTicketId } from './rules/supportTicketDoc';
@@ -58,7 +61,7 @@ const WALLET_LOG: Record<WalletRequestKind, string> = {
 };
 
 export function useAccountHandlers(shared: ShellShared): AccountHandlers {
-  const { services, tr, showToast, profile, setProfile, setPayouts, setTickets, endRiderSession, riderEpoch } = shared;
+  const { services, tr, showToast, profile, setProfile, payouts, setPayouts, todayEarnings, setTickets, endRiderSession, riderEpoch } = shared;
   const { t } = tr;
 
   const [supportVisible, setSupportVisible] = useState(false);
@@ -67,6 +70,9 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
   const [chatInput, setChatInput] = useState('');
   // The order the history and draft belong to; they survive closing and reopening its chat.
   const chatOwnerRef = useRef<string | null>(null);
+
+  // Transfers on their way to the backend, before the held list shows them.
+  const transfersInFlight = useRef<PayoutRecord[]>([]);
 
   const epochRef = useRef(riderEpoch);
   useEffect(() => {
@@ -77,6 +83,7 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
     setChatHistory([]);
     setChatInput('');
     chatOwnerRef.current = null;
+    transfersInFlight.current = [];
   }, [riderEpoch]);
 
   /** The signed-in uid, or empty text after telling the rider that nothing was sent. */
@@ -97,11 +104,15 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
   const handleUpdateBank = useCallback(
     (bankAccountTitle: string, bankName: string, accountNumber: string, iban: string, branchCode: string) => {
       const fields = { bankAccountTitle, bankName, accountNumber, iban, branchCode: branchCode || '' };
-      setProfile((held) => (held ? { ...held, ...fields } : held));
       const uid = signedInUidOrTell();
       if (!uid) return Promise.resolve(false);
-      return services.gateway.saveFirestoreDoc('app_riders', uid, fields).then(
-        () => true,
+      // Held only once the backend holds them: the phone never shows an account the back office
+      // does not know. A write that stays queued (no connection) is not taken as saved.
+      return withTimeLimit(ENDPOINT_TIME_LIMIT_MS, () => services.gateway.saveFirestoreDoc('app_riders', uid, fields)).then(
+        () => {
+          setProfile((held) => (held ? { ...held, ...fields } : held));
+          return true;
+        },
         (error: unknown) => {
           tellSyncFailed(error);
           return false;
@@ -115,21 +126,36 @@ export function useAccountHandlers(shared: ShellShared): AccountHandlers {
     (kind: WalletRequestKind, amount: number, method: string) => {
       const uid = signedInUidOrTell();
       if (!uid) return Promise.resolve(false);
+      if (kind === 'bankTransfer') {
+        // A waiting transfer is still inside the balance; it cannot be asked for a second time.
+        const { waiting, available } = payoutAllowance(todayEarnings, [...transfersInFlight.current, ...payouts]);
+        if (amount > available) {
+          const values = { amount: groupedRs(available), sum: groupedRs(waiting) };
+          showToast(t(waiting > 0 ? 'earnings.payoutPendingNotice' : 'earnings.exceedsBalanceNotice', values));
+          return Promise.resolve(false);
+        }
+      }
       const record = buildWalletRequest(kind, amount, method, profile?.bankName ?? '', services.clock.now(), () => services.random.next());
-      setPayouts((payouts) => [record, ...payouts]);
-      return services.gateway.saveFirestoreDoc('rider_payouts', record.id, walletRequestDoc(record, uid)).then(
-        () => true,
-        (error: unknown) => {
-          console.warn(WALLET_LOG[kind], errorMessage(error));
-          // The request never reached the back office: it is not shown as pending.
-          // By identity: an entry that happens to share the id is not taken with it.
-          setPayouts((payouts: PayoutRecord[]) => payouts.filter((entry) => entry !== record));
-          tellSyncFailed(error);
-          return false;
-        },
-      );
+      if (kind === 'bankTransfer') transfersInFlight.current = [...transfersInFlight.current, record];
+      setPayouts((held) => [record, ...held]);
+      return services.gateway
+        .saveFirestoreDoc('rider_payouts', record.id, walletRequestDoc(record, uid))
+        .then(
+          () => true,
+          (error: unknown) => {
+            console.warn(WALLET_LOG[kind], errorMessage(error));
+            // The request never reached the back office: it is not shown as pending.
+            // By identity: an entry that happens to share the id is not taken with it.
+            setPayouts((held: PayoutRecord[]) => held.filter((entry) => entry !== record));
+            tellSyncFailed(error);
+            return false;
+          },
+        )
+        .finally(() => {
+          transfersInFlight.current = transfersInFlight.current.filter((entry) => entry !== record);
+        });
     },
-    [profile?.bankName, services, setPayouts, signedInUidOrTell, tellSyncFailed],
+    [payouts, profile?.bankName, services, setPayouts, showToast, signedInUidOrTell, t, tellSyncFailed, todayEarnings],
   );
 
   const handleInstantPayout = useCallback(

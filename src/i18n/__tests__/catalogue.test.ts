@@ -16,8 +16,8 @@ const URDU_LETTER = /[\u0600-\u06FF]/;
 const SAME_IN_BOTH = ['common.codAmount', 'earnings.bankNamePlaceholder', 'earnings.tidPlaceholder'];
 
 describe('catalogue shape', () => {
-  it('both tables hold the same 543 keys', () => {
-    expect(keys).toHaveLength(544);
+  it('both tables hold the same 550 keys', () => {
+    expect(keys).toHaveLength(550);
     expect(Object.keys(ur).sort()).toEqual([...keys].sort());
     expect(STRINGS.en).toBe(EN_STRINGS);
     expect(STRINGS.ur).toBe(UR_STRINGS);
@@ -38,7 +38,7 @@ describe('catalogue shape', () => {
       cancel: 2,
       celeb: 5,
       shift: 14,
-      earnings: 74,
+      earnings: 80,
       me: 64,
       incentives: 29,
       support: 39,
@@ -70,9 +70,9 @@ describe('placeholders', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it('80 keys use the 42 known names, each name at most once per text', () => {
+  it('83 keys use the 42 known names, each name at most once per text', () => {
     const withPlaceholders = keys.filter((k) => placeholders(en[k]).length > 0);
-    expect(withPlaceholders).toHaveLength(80);
+    expect(withPlaceholders).toHaveLength(83);
     const names = new Set(keys.flatMap((k) => placeholders(en[k])));
     expect([...names].sort()).toEqual(
       ('accuracy address amount area bike bonus cash cnic contact count customer date days email error hours id label ' +

@@ -4,7 +4,7 @@
  * document; the back office verifies it and lowers the cash.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
 
 import type { RiderTranslator } from '../../i18n/translator';
 import { AppText, AppTextInput } from '../../theme/AppText';
@@ -26,6 +26,8 @@ export interface EarningsDepositProps {
   uid: string;
   accounts: readonly CompanyAccount[];
   pendingDeposit: PendingCodDeposit | null;
+  /** The rider's document has answered: only then is it known whether a claim already waits. */
+  riderDocLoaded: boolean;
   /** Each raise opens the sheet once. */
   openCount: number;
   /** The sheet belongs to the overview; on the other views it stays closed but keeps what was entered. */
@@ -91,6 +93,16 @@ export function EarningsDeposit(props: EarningsDepositProps) {
 
   const submit = async () => {
     if (busy.current.submitting) return;
+    // A claim written before the rider's document was read could overwrite one that waits.
+    if (props.uid && !props.riderDocLoaded) {
+      showNotice(t('earnings.depositCheckingNotice'));
+      return;
+    }
+    // The slip on its way is not attached yet: a claim now would go without it.
+    if (busy.current.uploading) {
+      showNotice(t('earnings.slipUploadingNotice'));
+      return;
+    }
     const refusal = checkDepositClaim({ amount, pending: props.pendingDeposit, choice });
     if (refusal === 'pending') {
       showNotice(t('earnings.depositPendingNotice', { amount: groupedRs(props.pendingDeposit?.amount ?? 0) }));
@@ -134,6 +146,7 @@ export function EarningsDeposit(props: EarningsDepositProps) {
   };
 
   const pending = props.pendingDeposit;
+  const checking = props.uid !== '' && !props.riderDocLoaded;
   return (
     <Modal visible={visible && props.onOverview} transparent animationType="slide" onRequestClose={close}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.backdrop}>
@@ -148,6 +161,12 @@ export function EarningsDeposit(props: EarningsDepositProps) {
             {props.notice}
             {/* The same text in every language. */}
             <AppText testID="earnings-deposit-amount" style={styles.strong}>{`Rs. ${groupedRs(amount)} in mein se kisi account mein jama karein`}</AppText>
+            {checking ? (
+              <View style={[styles.row, tr.rtlRow]} testID="earnings-deposit-checking">
+                <ActivityIndicator color={theme.textMuted} />
+                <AppText style={[styles.muted, styles.grow, tr.rtlText, tr.urduFont]}>{t('earnings.depositCheckingNotice')}</AppText>
+              </View>
+            ) : null}
             {pending ? (
               <View style={styles.confirmBox} testID="earnings-deposit-pending">
                 <AppText style={[styles.confirmText, tr.rtlText, tr.urduFont]}>{t('earnings.depositPendingNotice', { amount: groupedRs(pending.amount) })}</AppText>
@@ -177,7 +196,10 @@ export function EarningsDeposit(props: EarningsDepositProps) {
               onPress={() => void attachSlip()}
             >
               {uploading ? (
-                <AppText style={[styles.body, tr.urduFont]}>{t('common.uploading')}</AppText>
+                <>
+                  <ActivityIndicator testID="earnings-deposit-uploading" color={theme.textMuted} />
+                  <AppText style={[styles.body, tr.urduFont]}>{t('common.uploading')}</AppText>
+                </>
               ) : slipUrl !== '' ? (
                 <>
                   <Image testID="earnings-deposit-slip" source={{ uri: slipUrl }} style={styles.slipImage} resizeMode="cover" />

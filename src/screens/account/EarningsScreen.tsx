@@ -7,6 +7,7 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { ScrollView, View } from 'react-native';
 
 import { finiteOrZero } from '../../domain/coerce';
+import { payoutAllowance } from '../../domain/pendingPayouts';
 import type { RiderOrder } from '../../domain/orderTypes';
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import type { PayoutRecord, PenaltyRecord } from '../../domain/riderShellTypes';
@@ -34,7 +35,7 @@ import {
   checkSendToBank,
   codMeter,
   initialAmountText,
-  onlineTimeText,
+  onlineHoursAndMinutes,
   payoutMethod,
   periodFigures,
   weekBuckets,
@@ -66,7 +67,8 @@ export interface EarningsScreenProps {
   cancelledOrders: readonly RiderOrder[];
   payouts: readonly PayoutRecord[];
   penalties: readonly PenaltyRecord[];
-  onUpdateBank: (bankAccountTitle: string, bankName: string, accountNumber: string, iban: string, branchCode: string) => void;
+  /** Answers false (or fails) when the backend does not hold the details; no transfer is asked for then. */
+  onUpdateBank: (bankAccountTitle: string, bankName: string, accountNumber: string, iban: string, branchCode: string) => PayoutHandOver;
   onInstantPayout: (amount: number, method: string) => PayoutHandOver;
   onSettleCodCash?: (amount: number, method: string) => PayoutHandOver;
 }
@@ -138,6 +140,8 @@ export function EarningsScreen(props: EarningsScreenProps) {
   const { t } = tr;
   const { theme, styles } = useEarningsStyles();
   const balance = finiteOrZero(props.todayEarnings);
+  // Transfers asked for and not yet paid are still inside the balance; what is left is available.
+  const { waiting: pending, available } = payoutAllowance(balance, props.payouts);
   const cash = finiteOrZero(props.codCashInHand);
 
   const [subView, setSubView] = useState<EarningsSubView>(props.initialSubView ?? 'overview');
@@ -146,7 +150,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
   const [selectedDay, setSelectedDay] = useState(() => weekdayIndex(new Date(services.now())));
   const [notice, showNotice] = useNotice();
   const [historyFilter, setHistoryFilter] = useState<HistoryFilter>('all');
-  const [bankForm, setBankForm] = useState<BankForm>(() => bankFormOf(profile, balance));
+  const [bankForm, setBankForm] = useState<BankForm>(() => bankFormOf(profile, available));
   const [editingBank, setEditingBank] = useState(() => (profile.accountNumber ?? '').trim() === '');
   const [confirmingBank, setConfirmingBank] = useState(false);
   const [requesting, setRequesting] = useState(false);
@@ -202,42 +206,58 @@ export function EarningsScreen(props: EarningsScreenProps) {
   const meter = codMeter(cash, props.maxCodLimit);
   const ordersCount = props.completedOrders.length + props.cancelledOrders.length;
 
+  // One request at a time, also for two presses before the screen has drawn the first one.
+  const sendingRef = useRef(false);
   const submitSendToBank = async (confirmed: boolean) => {
-      if (requesting) return;
-      const check = checkSendToBank({ balance, amountText: bankForm.amountText, bankName: bankForm.bankName, accountNumber: bankForm.accountNumber });
-      if (!check.ok) {
-        const key = {
-          minBalance: 'earnings.minBalanceNotice',
-          invalidAmount: 'earnings.invalidAmountNotice',
-          minAmount: 'earnings.minAmountNotice',
-          exceedsBalance: 'earnings.exceedsBalanceNotice',
-          bankDetails: 'earnings.enterBankDetailsNotice',
-        }[check.notice];
-        showNotice(t(key, { amount: groupedRs(balance) }));
-        return;
-      }
-      const stored = bankFormOf(profile, balance);
-      if (!confirmed && bankDetailsChanged(stored, bankForm)) {
-        setConfirmingBank(true);
-        return;
-      }
-      setConfirmingBank(false);
-      setRequesting(true);
-      props.onUpdateBank(bankForm.bankAccountTitle, bankForm.bankName, bankForm.accountNumber, profile.iban ?? '', bankForm.branchCode);
-      const sent = await handOverSucceeded(props.onInstantPayout(check.amount, payoutMethod(bankForm.bankName, bankForm.branchCode)));
-      if (!alive.current) return;
-      if (!sent) {
-        setRequesting(false);
-        showNotice(t('earnings.transferFailedNotice'));
-        return;
-      }
-      setEditingBank(false);
-      showNotice(t('earnings.transferRequestedNotice', { amount: groupedRs(check.amount) }));
-      historyTimer.current = setTimeout(() => {
-        historyTimer.current = null;
-        setRequesting(false);
-        switchSubView('history');
-      }, HISTORY_SWITCH_MS);
+    if (sendingRef.current) return;
+    const check = checkSendToBank({ balance, pending, amountText: bankForm.amountText, bankName: bankForm.bankName, accountNumber: bankForm.accountNumber });
+    if (!check.ok) {
+      const key = {
+        minBalance: 'earnings.minBalanceNotice',
+        invalidAmount: 'earnings.invalidAmountNotice',
+        minAmount: 'earnings.minAmountNotice',
+        exceedsBalance: 'earnings.exceedsBalanceNotice',
+        pendingPayout: 'earnings.payoutPendingNotice',
+        bankDetails: 'earnings.enterBankDetailsNotice',
+      }[check.notice];
+      showNotice(t(key, { amount: groupedRs(available), sum: groupedRs(pending) }));
+      return;
+    }
+    if (!confirmed && bankDetailsChanged(bankFormOf(profile, balance), bankForm)) {
+      setConfirmingBank(true);
+      return;
+    }
+    sendingRef.current = true;
+    setConfirmingBank(false);
+    setRequesting(true);
+    const release = () => {
+      sendingRef.current = false;
+      setRequesting(false);
+    };
+    // The transfer names the account, so it is asked for only once the backend holds that account.
+    const saved = await handOverSucceeded(
+      props.onUpdateBank(bankForm.bankAccountTitle, bankForm.bankName, bankForm.accountNumber, profile.iban ?? '', bankForm.branchCode),
+    );
+    if (!alive.current) return;
+    if (!saved) {
+      release();
+      showNotice(t('earnings.bankSaveFailedNotice'));
+      return;
+    }
+    const sent = await handOverSucceeded(props.onInstantPayout(check.amount, payoutMethod(bankForm.bankName, bankForm.branchCode)));
+    if (!alive.current) return;
+    if (!sent) {
+      release();
+      showNotice(t('earnings.transferFailedNotice'));
+      return;
+    }
+    setEditingBank(false);
+    showNotice(t('earnings.transferRequestedNotice', { amount: groupedRs(check.amount) }));
+    historyTimer.current = setTimeout(() => {
+      historyTimer.current = null;
+      release();
+      switchSubView('history');
+    }, HISTORY_SWITCH_MS);
   };
 
   const zoneName = localizeZoneName(profile.zone || 'Quetta', profile.language);
@@ -288,6 +308,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
       uid={feeds.uid}
       accounts={feeds.accounts}
       pendingDeposit={feeds.pendingDeposit}
+      riderDocLoaded={feeds.riderDocLoaded}
       openCount={depositOpenCount}
       onOverview={subView === 'overview'}
       codCashInHand={cash}
@@ -309,7 +330,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
         confirmingBank={confirmingBank}
         onConfirmBank={() => void submitSendToBank(true)}
         onCancelBank={() => setConfirmingBank(false)}
-        balance={balance}
+        balance={available}
         requesting={requesting}
         onSubmit={() => void submitSendToBank(false)}
         onBack={() => switchSubView('overview')}
@@ -365,13 +386,18 @@ export function EarningsScreen(props: EarningsScreenProps) {
         {noticeLine}
         <View style={styles.hero} testID="earnings-balance-card">
           <AppText style={[styles.heroLabel, tr.rtlText, tr.urduFont]}>{t('earnings.balanceLabel')}</AppText>
-          <AppText testID="earnings-balance" style={[styles.money, tr.rtlText]}>{`Rs. ${groupedRs(balance)}`}</AppText>
+          <AppText testID="earnings-balance" style={[styles.money, tr.rtlText]}>{`Rs. ${groupedRs(available)}`}</AppText>
+          {pending > 0 ? (
+            <AppText testID="earnings-pending-payouts" style={[styles.heroLabel, tr.rtlText, tr.urduFont]}>
+              {t('earnings.pendingPayoutLine', { amount: groupedRs(pending) })}
+            </AppText>
+          ) : null}
           <View style={[styles.heroStrip, tr.rtlRow]}>
             <View style={styles.heroFigure}>
               <AppText testID="earnings-trips" style={[styles.heroFigureText, tr.urduFont]}>{t('earnings.deliveriesCount', { count: tripsCount })}</AppText>
             </View>
             <View style={styles.heroFigure}>
-              <AppText testID="earnings-online" style={styles.heroFigureText}>{onlineTimeText(props.onlineMinutes)}</AppText>
+              <AppText testID="earnings-online" style={[styles.heroFigureText, tr.urduFont]}>{t('earnings.onlineTime', onlineHoursAndMinutes(props.onlineMinutes))}</AppText>
             </View>
             <View style={styles.heroFigure}>
               <AppText testID="earnings-total" style={styles.heroFigureText}>{`Rs. ${groupedRs(totalNet)}`}</AppText>

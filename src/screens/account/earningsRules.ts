@@ -107,7 +107,11 @@ export function codMeter(cash: unknown, maxCodLimit: unknown): CodMeter {
   return { limit, pct, high: pct >= 80 };
 }
 
-export { onlineTimeText } from '../delivery/orderFormat';
+/** Whole hours and the remaining minutes of the time online (125 minutes: 2 and 5). */
+export function onlineHoursAndMinutes(minutes: unknown): { hours: number; mins: number } {
+  const total = Math.max(0, Math.floor(finiteOrZero(minutes)));
+  return { hours: Math.floor(total / 60), mins: total % 60 };
+}
 
 // ---------------------------------------------------------------------------------------------
 // Send to bank.
@@ -132,22 +136,36 @@ export function typedAmount(text: string): number {
   return entry.kind === 'amount' ? entry.value : 0;
 }
 
-export type SendToBankInput = { balance: unknown; amountText: string; bankName: string; accountNumber: string };
+export type SendToBankInput = {
+  balance: unknown;
+  /** Rupees of transfers already asked for and not yet paid: they are still inside the balance. */
+  pending?: number;
+  amountText: string;
+  bankName: string;
+  accountNumber: string;
+};
 
 export type SendToBankCheck =
   | { ok: true; amount: number }
-  | { ok: false; notice: 'minBalance' | 'invalidAmount' | 'minAmount' | 'exceedsBalance' | 'bankDetails' };
+  | { ok: false; notice: 'minBalance' | 'invalidAmount' | 'minAmount' | 'exceedsBalance' | 'pendingPayout' | 'bankDetails' };
 
 export const MIN_PAYOUT_RS = 100;
 
+/**
+ * The checks of a transfer request against what may still be paid out: the balance less the
+ * transfers that wait. An empty or 0 amount asks for all of that. When waiting transfers are what
+ * stands in the way, the refusal says so.
+ */
 export function checkSendToBank(input: SendToBankInput): SendToBankCheck {
-  const balance = finiteOrZero(input.balance);
-  if (balance < MIN_PAYOUT_RS) return { ok: false, notice: 'minBalance' };
+  const pending = Math.max(0, finiteOrZero(input.pending));
+  const available = Math.max(0, finiteOrZero(input.balance) - pending);
+  const short = pending > 0 ? 'pendingPayout' : null;
+  if (available < MIN_PAYOUT_RS) return { ok: false, notice: short ?? 'minBalance' };
   const entry = parseAmountText(input.amountText);
   if (entry.kind === 'invalid') return { ok: false, notice: 'invalidAmount' };
-  const amount = entry.kind === 'empty' || entry.value === 0 ? balance : entry.value;
+  const amount = entry.kind === 'empty' || entry.value === 0 ? available : entry.value;
   if (amount < MIN_PAYOUT_RS) return { ok: false, notice: 'minAmount' };
-  if (amount > balance) return { ok: false, notice: 'exceedsBalance' };
+  if (amount > available) return { ok: false, notice: short ?? 'exceedsBalance' };
   if (input.bankName.trim() === '' || input.accountNumber.trim() === '') return { ok: false, notice: 'bankDetails' };
   return { ok: true, amount };
 }

@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { RiderOrder } from '../../../domain/orderTypes';
 import type { SupportTicket } from '../../../domain/supportTicket';
+import type { PayoutRecord } from '../../../domain/riderShellTypes';
+import { ENDPOINT_TIME_LIMIT_MS } from '../../../utils/accountHttp';
 import type { OrderChatMessage } from '../../../utils/gateway';
 import { ownOrder } from '../rules/__tests__/orderFixture';
 import type { RiderServices } from '../services';
@@ -39,13 +41,13 @@ const NOT_SENT = 'Not sent to the server: permission-denied. Please try again.';
 describe('wallet requests', () => {
   it('a Rs. 500 transfer shows as pending and is written with the rider', async () => {
     const services = backend();
-    const { now } = await start(services, { profile: harnessProfile({ bankName: 'HBL' }) });
+    const { now } = await start(services, { profile: harnessProfile({ bankName: 'HBL' }), todayEarnings: 500 });
     await act(async () => now().hook.handleInstantPayout(500, ''));
     const [record] = now().shared.payouts;
     expect(record).toMatchObject({ title: 'Bank Transfer to HBL', method: 'HBL', status: 'Pending', amount: 500, txId: 'TXN-BNK-123456' });
     expect(record.id).toMatch(/^PAY-1767000123456-[0-9a-z]{6}$/);
     expect(services.gateway.saveFirestoreDoc).toHaveBeenCalledWith('rider_payouts', record.id, { ...record, riderId: 'u1' });
-    expect(now().shared.todayEarnings).toBe(0);
+    expect(now().shared.todayEarnings).toBe(500);
   });
 
   it.each([
@@ -54,12 +56,53 @@ describe('wallet requests', () => {
   ] as const)('%s: a failed write takes the record back and tells the rider', async (handler, logLine) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const services = backend('u1', { saveFirestoreDoc: failing() });
-    const { now, toasts } = await start(services, { payouts: [{ id: 'old', date: 'Today', amount: 1, txId: 't', method: 'm', type: 'Order Earning', status: 'Paid' }] });
+    const { now, toasts } = await start(services, {
+      todayEarnings: 900,
+      payouts: [{ id: 'old', date: 'Today', amount: 1, txId: 't', method: 'm', type: 'Order Earning', status: 'Paid' }],
+    });
     await act(async () => now().hook[handler](900, 'Company account'));
     expect(now().shared.payouts.map((p) => p.id)).toEqual(['old']);
     expect(toasts).toEqual([NOT_SENT]);
     expect(warn).toHaveBeenCalledWith(logLine, 'permission-denied');
     warn.mockRestore();
+  });
+
+  const held = (id: string, amount: number, type: PayoutRecord['type'] = 'Instant Payout'): PayoutRecord => ({
+    id,
+    date: 'Just now',
+    amount,
+    txId: 't',
+    method: 'HBL',
+    type,
+    isCredit: false,
+    status: 'Pending',
+  });
+
+  it.each([
+    ['the whole balance twice at once', 2000, [], [2000, 2000], [true, false]],
+    ['more than a waiting transfer leaves', 2000, [held('PAY-old', 1500)], [600, 500], [false, true]],
+    // A deposit claim hands in collected cash; it does not draw on the wallet.
+    ['the balance with a cash deposit waiting', 900, [held('COD-old', 850, 'COD Cash Deposit')], [900], [true]],
+  ])('transfers against what is available: %s', async (_name, balance, payouts, amounts, answers) => {
+    const services = backend();
+    const { now, toasts } = await start(services, { todayEarnings: balance, payouts });
+    let got: boolean[] = [];
+    await act(async () => {
+      got = await Promise.all(amounts.map((amount) => now().hook.handleInstantPayout(amount, 'HBL')));
+    });
+    expect(got).toEqual(answers);
+    const written = jest.mocked(services.gateway.saveFirestoreDoc).mock.calls.map((call) => (call[2] as { amount: number }).amount);
+    expect(written).toEqual(amounts.filter((_, i) => answers[i]));
+    expect(toasts).toHaveLength(answers.filter((ok) => !ok).length);
+  });
+
+  it('a transfer whose write failed no longer holds its amount', async () => {
+    const save = jest.fn().mockRejectedValueOnce(new Error('permission-denied')).mockResolvedValueOnce(undefined);
+    const { now } = await start(backend('u1', { saveFirestoreDoc: save }), { todayEarnings: 2000 });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => expect(await now().hook.handleInstantPayout(2000, 'HBL')).toBe(false));
+    await act(async () => expect(await now().hook.handleInstantPayout(2000, 'HBL')).toBe(true));
+    jest.mocked(console.warn).mockRestore();
   });
 
   it('signed out, neither request is shown as sent', async () => {
@@ -88,6 +131,27 @@ describe('bank and profile saves', () => {
       iban: 'PK00',
       branchCode: '',
     });
+  });
+
+  it.each([
+    ['is refused', () => failing()],
+    ['never lands (no connection)', () => jest.fn(() => new Promise<void>(() => undefined))],
+  ])('a bank save that %s answers false and leaves the held account as it was', async (_name, save) => {
+    jest.useFakeTimers();
+    try {
+      const services = backend('u1', { saveFirestoreDoc: save() });
+      const { now, toasts } = await start(services, { profile: harnessProfile({ bankName: 'HBL', accountNumber: '0123' }) });
+      let answer: Promise<boolean> = Promise.resolve(true);
+      await act(async () => {
+        answer = now().hook.handleUpdateBank('Asad', 'Meezan', '9999', '', '');
+      });
+      await act(async () => jest.advanceTimersByTime(ENDPOINT_TIME_LIMIT_MS));
+      await expect(answer).resolves.toBe(false);
+      expect(now().shared.profile).toMatchObject({ bankName: 'HBL', accountNumber: '0123' });
+      expect(toasts).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a profile save stores the session and writes only what changed to both rider records', async () => {

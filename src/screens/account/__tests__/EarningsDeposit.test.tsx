@@ -175,6 +175,56 @@ describe('claim', () => {
     expect(inSheet().getAllByText(`A deposit of Rs. ${g(1800)} is already waiting for verification.`)).toHaveLength(2);
   });
 
+  it('claims nothing before the rider\'s record was read, then keeps a claim that waits', async () => {
+    const waitingClaim = { amount: 1800, method: 'Meezan Bank 0101-222', refNo: 'T9', status: 'Pending', submittedAt: '2026-12-29T08:00:00.000Z' };
+    fake.setDoc('app_riders/rider-1', { pendingCodDeposit: waitingClaim });
+    fake.silent.add('app_riders/rider-1');
+    // Straight from Home's cash strip: the sheet opens with the tab.
+    const props = await mountEarnings(fake, baseProps({ openCodDepositSignal: 1, codCashInHand: 900 }));
+    const checking = 'Checking for a deposit already waiting. Please wait a moment.';
+    expect(screen.getByTestId('earnings-deposit-checking')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()).toEqual([]);
+    expect(props.onSettleCodCash).not.toHaveBeenCalled();
+    // On the sheet's line and on its notice line.
+    expect(inSheet().getAllByText(checking)).toHaveLength(2);
+    await act(async () => fake.answer('app_riders/rider-1'));
+    expect(screen.queryByTestId('earnings-deposit-checking')).toBeNull();
+    expect(screen.getByTestId('earnings-deposit-pending')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()).toEqual([]);
+    expect(fake.docs.get('app_riders/rider-1')).toEqual({ pendingCodDeposit: waitingClaim });
+  });
+
+  it('claims once the rider\'s record has answered with no claim waiting', async () => {
+    fake.silent.add('app_riders/rider-1');
+    await mountEarnings(fake, baseProps({ openCodDepositSignal: 1, codCashInHand: 900 }));
+    await act(async () => fake.answer('app_riders/rider-1'));
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()).toHaveLength(1);
+  });
+
+  it('shows a spinner while the slip uploads and claims nothing until it is there', async () => {
+    const props = await openWithCash();
+    await fireEvent.press(screen.getByTestId('earnings-deposit-photo'));
+    expect(screen.getByTestId('earnings-deposit-uploading')).toBeTruthy();
+    expect(screen.getByTestId('earnings-deposit-photo').props.accessibilityLabel).toBe('Uploading photo...');
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()).toEqual([]);
+    expect(props.onSettleCodCash).not.toHaveBeenCalled();
+    expect(inSheet().getByText('Please wait until the slip photo has uploaded.')).toBeTruthy();
+    await act(async () => fake.pick?.resolve({ uri: 'https://storage.example/slip.jpg', fileName: 'slip.jpg', cloudUrl: 'https://storage.example/slip.jpg', uploaded: true }));
+    expect(screen.queryByTestId('earnings-deposit-uploading')).toBeNull();
+    await fireEvent.press(screen.getByTestId('earnings-deposit-submit'));
+    await settle();
+    expect(claimWrites()[0].data).toMatchObject({ pendingCodDeposit: { slipUrl: 'https://storage.example/slip.jpg' } });
+    expect(props.onSettleCodCash).not.toHaveBeenCalled();
+  });
+
   it('refuses a claim naming an account that left the list', async () => {
     await openWithCash();
     await fireEvent.press(screen.getByTestId('company-account-acc-03001112223'));

@@ -27,16 +27,17 @@ afterEach(() => {
 
 describe('overview', () => {
   it.each([
-    ['English', ...THEMES[0]],
-    ['English', ...THEMES[1]],
-    ['Urdu', ...THEMES[0]],
-    ['Urdu', ...THEMES[1]],
-  ] as const)('%s in the %s theme shows balance, figures and history count', async (language, _theme, dark) => {
+    ['English', ...THEMES[0], '2h 5m'],
+    ['English', ...THEMES[1], '2h 5m'],
+    ['Urdu', ...THEMES[0], '2 گھنٹے 5 منٹ'],
+    ['Urdu', ...THEMES[1], '2 گھنٹے 5 منٹ'],
+  ] as const)('%s in the %s theme shows balance, figures and history count', async (language, _theme, dark, online) => {
     const tr = createTranslator(language);
     const orders = [delivered('a', 300, { completedAt: 'Just now' }), delivered('b', 200)];
     await show(baseProps({ completedOrders: orders, cancelledOrders: [delivered('c', 0, { status: 'Cancelled', tab: 'Cancelled' })] }, { language }), dark);
     expect(text('earnings-balance')).toBe(`Rs. ${g(2000)}`);
-    expect(text('earnings-online')).toBe('2h 5m');
+    // The online time in the rider's language.
+    expect(text('earnings-online')).toBe(online);
     // The order without a delivery time is not today's.
     expect(text('earnings-trips')).toBe(tr.t('earnings.deliveriesCount', { count: 1 }));
     expect(screen.getByLabelText(tr.t('earnings.historyBtn', { count: 3 }))).toBeTruthy();
@@ -152,19 +153,101 @@ describe('send to bank', () => {
     expect(props.onInstantPayout).toHaveBeenCalledWith(2000, 'SadaPay');
   });
 
+  const refuse = () => Promise.resolve(false);
+  const fail = () => Promise.reject(new Error('offline'));
   it.each([
-    ['answers false', () => Promise.resolve(false)],
-    ['rejects', () => Promise.reject(new Error('offline'))],
-  ])('does not confirm a request whose hand-over %s', async (_name, answer) => {
-    const props = await openForm({ onInstantPayout: jest.fn(answer) });
+    ['the transfer hand-over answers false', { onInstantPayout: jest.fn(refuse) }, 'The transfer request could not be sent. Please try again.'],
+    ['the transfer hand-over rejects', { onInstantPayout: jest.fn(fail) }, 'The transfer request could not be sent. Please try again.'],
+    // The transfer names the account: without the details stored it is not asked for at all.
+    ['the bank details save answers false', { onUpdateBank: jest.fn(refuse) }, 'Your bank details could not be saved, so no transfer was requested. Please try again.'],
+    ['the bank details save rejects', { onUpdateBank: jest.fn(fail) }, 'Your bank details could not be saved, so no transfer was requested. Please try again.'],
+  ])('does not confirm a request when %s, and says so', async (_name, handOvers, notice) => {
+    const props = await openForm(handOvers);
     await fireEvent.press(screen.getByTestId('earnings-send'));
     await act(async () => undefined);
-    expect(screen.getByText('The transfer request could not be sent. Please try again.')).toBeTruthy();
+    expect(text('earnings-notice-text')).toBe(notice);
     expect(screen.queryByText(`Rs. ${g(2000)} transfer requested!`)).toBeNull();
+    if ('onUpdateBank' in handOvers) expect(props.onInstantPayout).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(HISTORY_SWITCH_MS));
     expect(screen.getByTestId('earnings-send-to-bank')).toBeTruthy();
     expect(screen.getByTestId('earnings-send').props.accessibilityState).toMatchObject({ disabled: false });
     expect(props.onChangeSubView).not.toHaveBeenCalledWith('history');
+  });
+
+  const waiting = (id: string, amount: number, fields: Partial<PayoutRecord> = {}): PayoutRecord => ({
+    id,
+    title: 'Bank Transfer to Meezan',
+    date: 'Just now',
+    amount,
+    txId: 't',
+    method: 'Meezan',
+    type: 'Instant Payout',
+    isCredit: false,
+    status: 'Pending',
+    ...fields,
+  });
+
+  it.each([
+    ['English', `Rs. ${g(2000)} is already requested and waiting to be paid out. Available now: Rs. 0.`],
+    ['Urdu', `Rs. ${g(2000)} کی درخواست پہلے سے ادائیگی کی منتظر ہے۔ ابھی دستیاب: Rs. 0۔`],
+  ] as const)('%s: the whole balance asked for, the rider goes back and asks again: refused', async (language, refusal) => {
+    const props = await openForm({}, { ...BANKED, language });
+    await fireEvent.press(screen.getByTestId('earnings-send'));
+    expect(props.onInstantPayout).toHaveBeenCalledWith(2000, 'Meezan');
+    // The shell holds the request as pending; the balance is unchanged until the back office pays.
+    const asked = { ...props, payouts: [waiting('PAY-1', 2000)] };
+    await rerender(asked);
+    await act(async () => jest.advanceTimersByTime(HISTORY_SWITCH_MS));
+    await fireEvent.press(screen.getByTestId('earnings-back'));
+    expect(text('earnings-balance')).toBe('Rs. 0');
+    expect(screen.getByTestId('earnings-pending-payouts')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('earnings-open-send'));
+    await fireEvent.press(screen.getByTestId('earnings-send'));
+    await fireEvent.changeText(screen.getByTestId('earnings-amount'), '');
+    await fireEvent.press(screen.getByTestId('earnings-send'));
+    expect(text('earnings-notice-text')).toBe(refusal);
+    expect(props.onInstantPayout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a waiting transfer leaves the rest', [waiting('PAY-1', 1500)], '', 500, 'Rs. 500'],
+    ['a paid transfer is out of the balance already', [waiting('PAY-1', 1500, { status: 'Paid' })], '', 2000, `Rs. ${g(2000)}`],
+    // Handing in collected cash is taken off the cash in hand, not off the wallet.
+    ['a waiting cash deposit leaves the balance whole', [waiting('COD-1', 1500, { type: 'COD Cash Deposit' })], '2000', 2000, `Rs. ${g(2000)}`],
+  ])('%s', async (_name, payouts, amountText, requested, hint) => {
+    const props = await openForm({ payouts });
+    expect(screen.getByText(`Available Balance: ${hint}`)).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('earnings-amount'), amountText);
+    await fireEvent.press(screen.getByTestId('earnings-send'));
+    expect(props.onInstantPayout).toHaveBeenCalledWith(requested, 'Meezan');
+  });
+
+  it('two presses before the screen has drawn the first one file one request', async () => {
+    const props = await openForm();
+    const click = screen.getByTestId('earnings-send').props.onClick as (event: unknown) => void;
+    const tap = { nativeEvent: {}, persist: () => undefined };
+    // Both in one go: the second press still sees the view the first one was pressed on.
+    await act(async () => {
+      click(tap);
+      click(tap);
+    });
+    expect(props.onUpdateBank).toHaveBeenCalledTimes(1);
+    expect(props.onInstantPayout).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the transfer only once the backend holds the new bank details', async () => {
+    let landBank: (saved: boolean) => void = () => undefined;
+    const onUpdateBank = jest.fn(() => new Promise<boolean>((resolve) => (landBank = resolve)));
+    const props = await openForm({ onUpdateBank });
+    await fireEvent.press(screen.getByTestId('earnings-change-bank'));
+    await fireEvent.changeText(screen.getByTestId('earnings-account'), '99998888');
+    await fireEvent.press(screen.getByTestId('earnings-send'));
+    await fireEvent.press(screen.getByTestId('earnings-bank-ok'));
+    expect(onUpdateBank).toHaveBeenCalledWith('Ali Khan', 'Meezan', '99998888', 'PK00MEZN01', '');
+    expect(props.onInstantPayout).not.toHaveBeenCalled();
+    expect(screen.getByTestId('earnings-send').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => landBank(true));
+    expect(props.onInstantPayout).toHaveBeenCalledWith(2000, 'Meezan');
   });
 
   it('clears the notice 3500 ms after it was set; a different text starts the time over', async () => {

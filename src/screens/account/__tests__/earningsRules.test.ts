@@ -20,6 +20,7 @@ import {
   codMeter,
   isCreditRecord,
   maskAccountNumber,
+  onlineHoursAndMinutes,
   orderCompletionTime,
   parseAmountText,
   payoutMethod,
@@ -152,6 +153,17 @@ describe('send to bank', () => {
   });
 
   it.each([
+    ['the whole balance waits: nothing is left', 2000, 2000, '', { ok: false, notice: 'pendingPayout' }],
+    ['what waits leaves less than 100', 2000, 1950, '', { ok: false, notice: 'pendingPayout' }],
+    ['an empty field asks for what is left', 2000, 1500, '', { ok: true, amount: 500 }],
+    ['exactly what is left', 2000, 1500, '500', { ok: true, amount: 500 }],
+    ['more than what is left', 2000, 1500, '501', { ok: false, notice: 'pendingPayout' }],
+    ['nothing waits: the plain balance refusal', 500, 0, '501', { ok: false, notice: 'exceedsBalance' }],
+  ])('with transfers waiting: %s', (_name, balance, pending, amountText, expected) => {
+    expect(checkSendToBank({ balance, pending, amountText, ...bank })).toEqual(expected);
+  });
+
+  it.each([
     ['Meezan', '', 'Meezan'],
     ['Meezan', '0281', 'Meezan (0281)'],
   ])('method of %s with branch %j', (name, branch, method) => {
@@ -165,6 +177,19 @@ describe('send to bank', () => {
     ['', ''],
   ])('masks %j', (value, masked) => {
     expect(maskAccountNumber(value)).toBe(masked);
+  });
+});
+
+describe('online time', () => {
+  it.each([
+    [125, { hours: 2, mins: 5 }],
+    [59, { hours: 0, mins: 59 }],
+    [0, { hours: 0, mins: 0 }],
+    [60.9, { hours: 1, mins: 0 }],
+    [-5, { hours: 0, mins: 0 }],
+    [Number.NaN, { hours: 0, mins: 0 }],
+  ])('%p minutes', (minutes, expected) => {
+    expect(onlineHoursAndMinutes(minutes)).toEqual(expected);
   });
 });
 

@@ -13,6 +13,10 @@ export type FakeEarnings = {
   writes: { kind: string; path: string; data: unknown }[];
   /** Paths whose writes fail. */
   failingWrites: Set<string>;
+  /** Paths whose listeners hear nothing (a slow first snapshot) until `answer` is called. */
+  silent: Set<string>;
+  /** Ends the silence of a path: its listeners get the document as it now is. */
+  answer(path: string): void;
   activeListeners(): number;
   /** Resolves the pending photo pick. */
   pick: { resolve(value: PickedRiderImage | undefined): void; reject(error: unknown): void } | null;
@@ -30,6 +34,7 @@ export function createFakeEarnings(options: { uid?: string; nowMs?: number } = {
     docs,
     writes: [],
     failingWrites: new Set(),
+    silent: new Set(),
     pick: null,
     picks: 0,
     copied: [],
@@ -39,9 +44,13 @@ export function createFakeEarnings(options: { uid?: string; nowMs?: number } = {
     setDoc(path, data) {
       if (data === null) docs.delete(path);
       else docs.set(path, data);
-      for (const cb of docListeners.get(path) ?? []) cb(data);
+      if (!fake.silent.has(path)) for (const cb of docListeners.get(path) ?? []) cb(data);
       const coll = path.split('/')[0];
       for (const entry of collListeners) if (entry.coll === coll) entry.cb(records(entry.coll, entry.filter));
+    },
+    answer(path) {
+      fake.silent.delete(path);
+      for (const cb of docListeners.get(path) ?? []) cb(docs.get(path) ?? null);
     },
     services: undefined as unknown as EarningsServices,
   };
@@ -64,7 +73,7 @@ export function createFakeEarnings(options: { uid?: string; nowMs?: number } = {
       const set = docListeners.get(path) ?? new Set();
       docListeners.set(path, set);
       set.add(onData);
-      void Promise.resolve().then(() => set.has(onData) && onData(docs.get(path) ?? null));
+      void Promise.resolve().then(() => set.has(onData) && !fake.silent.has(path) && onData(docs.get(path) ?? null));
       return () => set.delete(onData);
     },
     listenFirestoreCollection(coll, onData, filter) {
