@@ -160,10 +160,28 @@ describe('delivery progress against the local backend', () => {
     await act(async () => {
       result = await now().hook.progress.handleConfirmDelivered({ order, otpInput: '1111', photoTaken: true, proofUrl: 'https://cdn.example/p.jpg', cashConfirmed: true });
     });
-    expect(result).toEqual({ ok: false, field: 'otp', message: 'Invalid Delivery OTP.' });
+    expect(result).toEqual({ ok: false, field: 'otp', message: 'Invalid 4-digit OTP. Please verify with customer.' });
     expect(await adminGetDoc('app_orders/otp-bad')).toMatchObject({ status: 'arrived' });
     expect(now().shared.myOrders[0].tab).toBe('Active');
     expect(now().shared.todayEarnings).toBe(0);
+  });
+
+  it('tells the rider in their own words when wrong codes have locked the check, even for the right code', async () => {
+    const order = await heldOrder('otp-lock', { status: 'arrived', deliveryOtpRequired: true });
+    await adminSetDoc('order_delivery_codes/otp-lock', { code: '4821' });
+    const { now } = await mountShell([order]);
+    const submit = async (otpInput: string) => {
+      let result: DeliveryCompletionResult | undefined;
+      await act(async () => {
+        result = await now().hook.progress.handleConfirmDelivered({ order, otpInput, photoTaken: true, proofUrl: 'https://cdn.example/p.jpg', cashConfirmed: true });
+      });
+      return result;
+    };
+    const { t } = now().shared.tr;
+    for (let attempt = 0; attempt < 5; attempt += 1) expect(await submit('1111')).toEqual({ ok: false, field: 'otp', message: t('delivery.otpInvalidServer') });
+    expect(await submit('4821')).toEqual({ ok: false, field: 'otp', message: t('delivery.otpTooManyTries') });
+    expect(await adminGetDoc('app_orders/otp-lock')).toMatchObject({ status: 'arrived' });
+    expect(now().shared.myOrders[0].tab).toBe('Active');
   });
 
   it.each([

@@ -137,7 +137,7 @@ export const EN_STRINGS = {
   'offer.declineA11y': 'Decline order',
   'offer.needsCarVehicle': 'This order needs a car or van. Your vehicle cannot take it.',
   'offer.serviceNotTaken': 'This is a {label} order, which is not among your services.',
-  // delivery (65)
+  // delivery (71)
   'delivery.otpError': 'Enter the 4-digit OTP shown on the customer screen.',
   'delivery.landmarkPrefix': 'Landmark: ',
   'delivery.step1Dot': '1. Go to Shop',
@@ -186,6 +186,12 @@ export const EN_STRINGS = {
   'delivery.otpTitle': 'Enter 4-Digit Customer OTP',
   'delivery.otpA11y': '4-digit delivery OTP',
   'delivery.otpInvalidServer': 'Invalid 4-digit OTP. Please verify with customer.',
+  'delivery.otpTooManyTries': 'Too many wrong OTPs for this order. Please contact support.',
+  'delivery.otpSignedOut': 'Please sign in again to check the OTP.',
+  'delivery.otpCheckTimeout': 'Checking the OTP took too long. Check your connection and slide again.',
+  'delivery.otpOrderUnavailable': 'This order is closed or no longer assigned to you.',
+  'delivery.otpNotApproved': 'Your rider account is not approved yet.',
+  'delivery.otpCheckFailed': 'Could not check the OTP. Check your connection and slide again.',
   'delivery.photoTitle': 'Doorstep Delivery Photo',
   'delivery.photoAttached': 'Photo Attached (Tap to Retake)',
   'delivery.takePhoto': 'Take / Upload Photo',

@@ -138,7 +138,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'offer.declineA11y': 'آرڈر مسترد کریں',
   'offer.needsCarVehicle': 'اس آرڈر کے لیے کار یا وین درکار ہے۔ آپ کی سواری یہ آرڈر نہیں لے سکتی۔',
   'offer.serviceNotTaken': 'یہ {label} کا آرڈر ہے جو آپ کی سروسز میں شامل نہیں۔',
-  // delivery (65)
+  // delivery (71)
   'delivery.otpError': 'کسٹمر کی اسکرین سے 4 ہندسوں کا OTP درج کریں۔',
   'delivery.landmarkPrefix': 'نزدیکی نشانی: ',
   'delivery.step1Dot': '1. دکان پر جائیں',
@@ -187,6 +187,12 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'delivery.otpTitle': 'کسٹمر کا 4 ہندسوں کا OTP درج کریں',
   'delivery.otpA11y': '4 ہندسوں کا ڈیلیوری OTP',
   'delivery.otpInvalidServer': '4 ہندسوں کا OTP درست نہیں۔ براہ کرم کسٹمر سے تصدیق کریں۔',
+  'delivery.otpTooManyTries': 'اس آرڈر کے لیے بہت زیادہ غلط OTP درج ہوئے۔ براہ کرم سپورٹ سے رابطہ کریں۔',
+  'delivery.otpSignedOut': 'OTP چیک کرنے کے لیے دوبارہ سائن ان کریں۔',
+  'delivery.otpCheckTimeout': 'OTP چیک کرنے میں بہت دیر لگی۔ کنکشن چیک کر کے دوبارہ سلائیڈ کریں۔',
+  'delivery.otpOrderUnavailable': 'یہ آرڈر بند ہو چکا ہے یا اب آپ کے نام نہیں۔',
+  'delivery.otpNotApproved': 'آپ کا رائیڈر اکاؤنٹ ابھی منظور نہیں ہوا۔',
+  'delivery.otpCheckFailed': 'OTP چیک نہیں ہو سکا۔ کنکشن چیک کر کے دوبارہ سلائیڈ کریں۔',
   'delivery.photoTitle': 'دروازے پر ڈیلیوری کی تصویر',
   'delivery.photoAttached': 'تصویر لگ گئی (دوبارہ لینے کے لیے ٹیپ کریں)',
   'delivery.takePhoto': 'تصویر لیں / اپ لوڈ کریں',

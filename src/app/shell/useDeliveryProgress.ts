@@ -11,6 +11,7 @@ import { CANCEL_REASONS } from '../../domain/riderProfileDefaults';
 import { buildRiderImagePath } from '../../utils/riderImagePick';
 import { cancelActionFor } from './rules/cancelAction';
 import { checkDeliveryCompletion, isWebAddress, photoProofRequired } from './rules/completionCheck';
+import { deliveryCodeFailureKey } from './rules/deliveryCodeAnswer';
 import {
   buildEarningRecord,
   deliveredLiveFields,
@@ -226,7 +227,8 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
           try {
             await services.gateway.verifyDeliveryOtpViaServer(order.id, plan.otp, proofUrl);
           } catch (error) {
-            return { ok: false, field: 'otp', message: errorMessage(error) || t('delivery.otpInvalidServer') };
+            // The server answers in English; the rider reads the catalogue's text of that answer.
+            return { ok: false, field: 'otp', message: t(deliveryCodeFailureKey(errorMessage(error))) };
           }
         }
         completeOrderDelivery(order, photoAttached, proofUrl, plan.serverCheck);

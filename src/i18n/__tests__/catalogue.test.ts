@@ -16,8 +16,8 @@ const URDU_LETTER = /[\u0600-\u06FF]/;
 const SAME_IN_BOTH = ['common.codAmount', 'earnings.bankNamePlaceholder', 'earnings.tidPlaceholder'];
 
 describe('catalogue shape', () => {
-  it('both tables hold the same 550 keys', () => {
-    expect(keys).toHaveLength(550);
+  it('both tables hold the same 556 keys', () => {
+    expect(keys).toHaveLength(556);
     expect(Object.keys(ur).sort()).toEqual([...keys].sort());
     expect(STRINGS.en).toBe(EN_STRINGS);
     expect(STRINGS.ur).toBe(UR_STRINGS);
@@ -33,7 +33,7 @@ describe('catalogue shape', () => {
       app: 49,
       home: 36,
       offer: 13,
-      delivery: 65,
+      delivery: 71,
       chat: 5,
       cancel: 2,
       celeb: 5,

@@ -165,12 +165,14 @@ describe('completion', () => {
   });
 
   it.each([
-    ['the server refusal', new Error('Invalid Delivery OTP.'), 'Invalid Delivery OTP.'],
-    ['the fallback for an empty message', new Error(''), 'Invalid 4-digit OTP. Please verify with customer.'],
-  ])('shows %s under the code card and books nothing', async (_why, failure, message) => {
+    ['the wrong-code refusal', new Error('Invalid Delivery OTP.'), 'English', 'Invalid 4-digit OTP. Please verify with customer.'],
+    ['the lock-out, in Urdu', new Error('Too many wrong codes. Please contact support.'), 'Urdu', 'اس آرڈر کے لیے بہت زیادہ غلط OTP درج ہوئے۔ براہ کرم سپورٹ سے رابطہ کریں۔'],
+    ['an unknown failure as a general text', new Error('socket hang up'), 'English', 'Could not check the OTP. Check your connection and slide again.'],
+    ['the fallback for an empty message', new Error(''), 'English', 'Invalid 4-digit OTP. Please verify with customer.'],
+  ])('shows %s under the code card and books nothing', async (_why, failure, language, message) => {
     const services = backend({ gateway: { verifyDeliveryOtpViaServer: jest.fn(async () => Promise.reject(failure)) } });
     const order = active({ deliveryOtpRequired: true });
-    const { now } = await start(services, { myOrders: [order], language: 'English' });
+    const { now } = await start(services, { myOrders: [order], language });
     let result: unknown;
     await act(async () => {
       result = await now().hook.handleConfirmDelivered(submission(order, { otpInput: '9999' }));
