@@ -196,3 +196,65 @@ describe.each([
     expect(session.problems.outsideRequests).toEqual([]);
   });
 });
+
+describe('a transfer of the whole balance asked for a second time', () => {
+  const T = stringsFor('English');
+  const WHOLE = 1200;
+  let session: BrowserSession;
+
+  beforeEach(async () => {
+    session = await openBrowser();
+    await answerOutsideHosts(session.context);
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('files one request: back on the form, asking again (with a double tap) is refused and nothing more is stored', async () => {
+    const { page } = session;
+    const demo = await freshDemo('English');
+    const riderPath = `app_riders/${demo.uid}`;
+    const seeded = await adminGetDoc(riderPath);
+    const transfers = async () => (await ownDocs('rider_payouts', 'riderId', demo.uid)).filter((doc) => doc.fields.type === 'Instant Payout');
+    try {
+      await adminSetDoc(riderPath, { ...(seeded ?? {}), walletBalance: WHOLE });
+      await openHome(page, demo);
+      await page.getByRole('tab', { name: T['tabs.earningsA11y'] }).click();
+      const balance = page.getByTestId('earnings-balance');
+      await balance.filter({ hasText: `Rs. ${WHOLE.toLocaleString()}` }).waitFor({ timeout: 15000 });
+      await page.getByTestId('earnings-open-send').click();
+      // An empty amount asks for the whole balance.
+      await page.getByTestId('earnings-amount').fill('');
+      await page.getByTestId('earnings-holder').fill('Demo Rider');
+      await page.getByTestId('earnings-bank-name').fill('Road Bank');
+      await page.getByTestId('earnings-account').fill('PK36DEMO0000001234567890');
+      await page.getByTestId('earnings-send').click();
+      await page.getByTestId('earnings-bank-ok').click();
+      const requested = T['earnings.transferRequestedNotice'].replace('{amount}', WHOLE.toLocaleString());
+      await page.getByTestId('earnings-notice-text').filter({ hasText: requested }).waitFor({ timeout: 20000 });
+      await page.getByTestId('earnings-history').waitFor({ timeout: 10000 });
+
+      // Back on the overview the waiting request is off what can be sent; the balance itself is the back office's.
+      await page.getByTestId('earnings-back').click();
+      await balance.filter({ hasText: /^Rs\. 0$/ }).waitFor();
+      await page.getByTestId('earnings-pending-payouts').waitFor();
+      await page.getByTestId('earnings-open-send').click();
+      await page.getByTestId('earnings-send-to-bank').waitFor();
+      await page.getByTestId('earnings-send').dblclick();
+      const refused = T['earnings.payoutPendingNotice'].replace('{sum}', WHOLE.toLocaleString()).replace('{amount}', '0');
+      await page.getByTestId('earnings-notice-text').filter({ hasText: refused }).waitFor();
+      await screenshot(page, 'road5-second-whole-balance-refused-english-light');
+
+      expect((await transfers()).map((doc) => doc.fields)).toEqual([
+        expect.objectContaining({ amount: WHOLE, status: 'Pending', method: 'Road Bank', riderId: demo.uid }),
+      ]);
+      expect((await adminGetDoc(riderPath))?.walletBalance).toBe(WHOLE);
+    } finally {
+      for (const doc of await ownDocs('rider_payouts', 'riderId', demo.uid)) await adminDeleteDoc(`rider_payouts/${doc.id}`);
+      await adminSetDoc(riderPath, { ...(seeded ?? {}), language: 'English' });
+    }
+    expect(session.problems.pageErrors).toEqual([]);
+    expect(session.problems.outsideRequests).toEqual([]);
+  });
+});
