@@ -6,6 +6,8 @@
  */
 import type React from 'react';
 
+import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { fetchRegisteredFonts } from '../platform/fontLoader';
 import { loadEveryIcon } from '../theme/iconPathStore';
 import { preloadFirebaseLibraries } from '../utils/firebaseLibraries';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
@@ -43,13 +45,17 @@ export const CancelOrderModal = laterScreen(() => import('../screens/delivery/Or
 export const DeliveryCelebrationModal = laterScreen(() => import('../screens/delivery/OrderDialogs'), 'DeliveryCelebrationModal');
 
 /**
- * Every other screen (the sign-in too, for after a logout) and the Firebase libraries Home does not
- * need, fetched once Home is up so they are there at once later, offline too.
+ * Every other screen (the sign-in too, for after a logout), the Firebase libraries Home does not
+ * need and the font families Home did not draw, fetched once Home is drawn so they are there at
+ * once later, offline too.
  */
 export function preloadShellScreens(): void {
-  preloadFirebaseLibraries();
-  for (const screen of laterScreens) {
-    // A failed download is tried again when the screen is mounted.
-    screen.preload().catch(() => undefined);
-  }
+  afterFirstPaint(() => {
+    preloadFirebaseLibraries();
+    fetchRegisteredFonts();
+    for (const screen of laterScreens) {
+      // A failed download is tried again when the screen is mounted.
+      screen.preload().catch(() => undefined);
+    }
+  });
 }

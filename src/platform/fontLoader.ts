@@ -14,3 +14,9 @@ export type FontFamilySources = Readonly<Record<string, string>>;
 export async function loadFontFamilies(sources: FontFamilySources): Promise<void> {
   await Font.loadAsync({ ...sources });
 }
+
+/**
+ * Nothing to fetch later: the device downloads every family when it registers it. (The web build
+ * registers families without downloading them and fetches them here once the first screen is up.)
+ */
+export function fetchRegisteredFonts(): void {}

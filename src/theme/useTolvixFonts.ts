@@ -2,6 +2,8 @@
  * Loads the app's two font families once per run: Plus Jakarta Sans for Latin text and Noto
  * Nastaliq Urdu for Urdu text, from the addresses in the settings. Nothing waits for them: text
  * draws in the platform font until they are registered, and for good when the download fails.
+ * (The web build registers both at once and the browser fetches a family's file when text drawn
+ * in it first needs it, the rest once Home is up: see platform/fontLoader.web.ts.)
  */
 import { useEffect, useState } from 'react';
 
