@@ -47,7 +47,7 @@ export function HomeDutyCard(props: HomeDutyCardProps) {
   const onBreak = look === 'break';
   const switchColor = online ? TOLVIX_PALETTE.emerald : onBreak ? BREAK_AMBER : props.isDark ? OFFLINE_TEAL_DARK : TOLVIX_PALETTE.teal;
   const status = online
-    ? tr.t('home.statusOnline', { zone: zoneLabel, hours: onlineTimeText(props.onlineMinutes) })
+    ? tr.t('home.statusOnline', { zone: zoneLabel, hours: onlineTimeText(props.onlineMinutes, tr.t) })
     : onBreak
       ? tr.t('home.statusBreak')
       : tr.t('home.statusOffline', { zone: zoneLabel });

@@ -5,6 +5,7 @@
  */
 
 import { finiteOrZero } from '../../domain/coerce';
+import type { RiderTranslator } from '../../i18n/translator';
 
 /** The amount with the device locale's digit grouping; a value that is not a number shows as 0. */
 export function groupedRs(amount: unknown): string {
@@ -27,8 +28,8 @@ export function distanceText(km: unknown): string {
   return n > 0 ? `${n} km` : '— km';
 }
 
-/** Whole hours and the remaining minutes: 125 gives "2h 5m". */
-export function onlineTimeText(minutes: unknown): string {
+/** Whole hours and the remaining minutes in the rider's language: 125 gives "2h 5m" in English. */
+export function onlineTimeText(minutes: unknown, t: RiderTranslator['t']): string {
   const total = Math.max(0, Math.floor(finiteOrZero(minutes)));
-  return `${Math.floor(total / 60)}h ${total % 60}m`;
+  return t('earnings.onlineTime', { hours: Math.floor(total / 60), mins: total % 60 });
 }

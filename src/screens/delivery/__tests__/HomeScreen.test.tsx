@@ -91,8 +91,10 @@ describe('duty card', () => {
     expect(props.onOpenEarnings).toHaveBeenCalledTimes(1);
   });
 
-  it('reads Urdu with the zone in Urdu', async () => {
-    await home(homeProps({ language: 'Urdu' }));
+  it('reads Urdu with the zone and the online time in Urdu', async () => {
+    await home(homeProps({ language: 'Urdu', onlineMinutes: 125 }));
+    expect(screen.getByText(/2 گھنٹے 5 منٹ/)).toBeTruthy();
+    expect(screen.queryByText(/2h 5m/)).toBeNull();
     expect(screen.getByRole('switch', { name: STRINGS.ur['home.switchOnlineA11y'] })).toBeTruthy();
     expect(screen.queryByText(/Jinnah Road/)).toBeNull();
   });
