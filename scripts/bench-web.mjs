@@ -1,39 +1,61 @@
 #!/usr/bin/env node
 /**
- * Web build benchmark: a blank Expo app and the rider app, both exported for the web and served by
- * the same static server, each opened cold (a fresh browser with an empty cache) several times in
- * Chromium. Prints the median time to first paint of both, the median time until a signed-in
- * rider's Home can be used, the ratio to the blank app, and the gzipped JavaScript of both builds
- * and of the Firebase modules the app uses: what the browser fetched before Home could be used,
- * and every piece of the build (the screens Home does not need come as pieces of their own,
- * fetched after Home is up), each against the blank app and those Firebase modules. Asserts
- * nothing.
+ * Web build benchmark. Three exports, served by the same static server and each opened cold (a
+ * fresh browser with an empty cache) several times in Chromium:
+ * - a blank Expo app: its first paint;
+ * - the floor page: a blank Expo app that starts the Firebase modules Home needs, restores the
+ *   signed-in session the browser kept, reads the rider's document and the ready-orders query once
+ *   from the local backend and draws what it read. Its time to that drawing is what any app showing
+ *   Home's data over Firebase pays; its JavaScript is the least such an app fetches;
+ * - the rider app, signed in: its first paint and the time until Home can be used (drawn, its duty
+ *   switch there), with the rider's language English and then Urdu, and what it fetched by then
+ *   (JavaScript, fonts, images).
+ * Prints the medians, the ratios to the floor and to the blank app, and the goals; asserts nothing.
  *
- * Needs the local backend (run it under the lock wrapper the tests use) and port 8088 free: the
- * app's export loads its fonts from there.
+ * Needs the local backend (run it under the lock wrapper the tests use) and ports 8088 and 8091
+ * free: the app's export loads its fonts from 8088, the blank app and the floor (under /floor/)
+ * are served on 8091.
  *
- *   npm run bench:web        (or: node scripts/bench-web.mjs [--runs N] [--reuse])
- *   --reuse  keeps the exports of an earlier run under .local/bench-web/
+ *   npm run bench:web        (or: node scripts/bench-web.mjs [--runs N] [--reuse] [--build-only] [--trace])
+ *   --reuse       keeps the exports of an earlier run under .local/bench-web/
+ *   --build-only  makes the exports and stops (they need no backend; then measure with --reuse)
+ *   --trace       also records one cold open of the rider app (English) and of the floor with
+ *                 Chromium's tracing and prints where their time went
  */
-import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-import sourceMap from 'source-map-js';
-
+import { health } from '../backend/emulators.mjs';
+import { commit, getDoc } from '../backend/seed/localBackend.mjs';
+import { seedDemo } from '../backend/seed/operations.mjs';
+import { benchProject, exportProject, ROOT } from './bench/benchProjects.mjs';
+import { coldOpen, signedInState, stateForOrigin, tracedOpen } from './bench/coldOpen.mjs';
+import { summariseTrace } from './bench/traceSummary.mjs';
+import { firebaseShare, gzipped, jsFiles } from './bench/webBuildSize.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { DEFAULT_SITE_BASE, localSettingsEnv } from './web-export.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK = join(ROOT, '.local', 'bench-web');
 const APP_PORT = 8088;
 const BLANK_PORT = 8091;
+const APP_BASE = `http://127.0.0.1:${APP_PORT}/`;
+const BLANK_BASE = `http://127.0.0.1:${BLANK_PORT}/`;
+const FLOOR_PATH = '/floor/';
+const FLOOR_BASE = `http://127.0.0.1:${BLANK_PORT}${FLOOR_PATH}`;
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Math.max(3, Number(process.argv[runsAt + 1]) || 7) : 7;
 const REUSE = process.argv.includes('--reuse');
+const BUILD_ONLY = process.argv.includes('--build-only');
+const TRACE = process.argv.includes('--trace');
+
+/** Home is drawn and its duty switch answers to a tap. */
+const HOME_READY = '[data-testid="home-screen"] [role="switch"]';
+const FLOOR_READY = '[data-testid="floor-read"]';
+const FLOOR_FAILED = '[data-testid="floor-failed"]';
+
+/** The goals, as ratios. */
+const HOME_TIME_GOAL = 1.2;
+const HOME_JS_GOAL = 1.2;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -42,216 +64,133 @@ const median = (values) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const verdict = (ok) => (ok ? 'met' : 'not met');
 
-function exportProject(projectDir, outDir, env) {
-  if (REUSE && existsSync(join(outDir, 'index.html'))) return;
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, ...(env.maps ? ['--source-maps'] : [])], {
-    cwd: projectDir,
-    env: { ...process.env, ...env.vars, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
-}
-
-/** A one-screen Expo app beside the project, sharing its installed packages. */
-function blankProject() {
-  const dir = join(WORK, 'blank-project');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank-web', version: '1.0.0', private: true, main: 'index.js' }, null, 2));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }, null, 2));
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      "import { registerRootComponent } from 'expo';",
-      "registerRootComponent(() => createElement(Text, { testID: 'blank' }, 'Blank'));",
-      '',
-    ].join('\n'),
-  );
-  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-function jsFiles(dist) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(dir, name));
-}
-
-const gzipped = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-
-/** Firebase's packages and the ones only they bring in. */
-const FIREBASE_SOURCE = /node_modules\/(@firebase|firebase|idb|re2js)\//;
-
-/** The generated code the source maps attribute to Firebase's packages, gzipped together. */
-function firebaseShare(files) {
-  const pieces = [];
-  for (const file of files) {
-    const mapFile = `${file}.map`;
-    if (!existsSync(mapFile)) continue;
-    const lines = readFileSync(file, 'utf8').split('\n');
-    const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
-    let previous = null;
-    const flush = (end) => {
-      if (previous && FIREBASE_SOURCE.test(previous.source ?? '')) {
-        const line = lines[previous.generatedLine - 1] ?? '';
-        pieces.push(end && end.generatedLine === previous.generatedLine ? line.slice(previous.generatedColumn, end.generatedColumn) : line.slice(previous.generatedColumn));
-      }
-    };
-    consumer.eachMapping((mapping) => {
-      flush(mapping);
-      previous = mapping;
-    }, null, sourceMap.SourceMapConsumer.GENERATED_ORDER);
-    flush(null);
+async function backendUp() {
+  // The shared backend may be between a restart's two halves; give it a minute.
+  for (let i = 0; i < 60; i += 1) {
+    const problems = await health();
+    if (problems.length === 0) return;
+    if (i === 59) throw new Error(`the local backend is not running:\n${problems.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
   }
-  return gzipSync(Buffer.from(pieces.join('')), { level: 9 }).length;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
+/** Sets the demo rider's language; answers the one it had. */
+async function setRiderLanguage(uid, language) {
+  const before = (await getDoc('app_riders', uid))?.data?.language;
+  await commit([{ merge: ['app_riders', uid, { language }], mustExist: true }]);
+  return before;
+}
+
+/** Fonts and images one open fetched before it was ready. */
+function mediaOf(open) {
+  const media = open.fetched.filter((file) => file.kind === 'font' || file.kind === 'image');
+  return { media, bytes: media.reduce((sum, file) => sum + file.bytes, 0) };
+}
+
+function printMedia(label, opens) {
+  const files = (list) => [...new Map(list.map((file) => [file.name, file.bytes]))].map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ');
+  const fetched = opens.flatMap((open) => mediaOf(open).media);
+  const extra = opens.flatMap((open) => open.notDrawn);
+  console.log(`${label.padEnd(43)}${kb(median(opens.map((open) => mediaOf(open).bytes)))}${fetched.length ? `: ${files(fetched)}` : ''}`);
+  console.log(`  not drawn by Home                        ${extra.length ? files(extra) : 'none'}   (goal: none: ${verdict(extra.length === 0)})`);
+}
+
+async function measure(login) {
+  const before = await setRiderLanguage(login.uid, 'English');
+  try {
+    const appState = await signedInState(APP_BASE, login);
+    const floorState = stateForOrigin(appState, new URL(FLOOR_BASE).origin);
+    const runs = { blank: [], floor: [], english: [], urdu: [] };
+    for (let i = 0; i < RUNS; i += 1) {
+      runs.blank.push(await coldOpen(BLANK_BASE));
+      runs.floor.push(await coldOpen(FLOOR_BASE, { storageState: floorState, readySelector: FLOOR_READY, failedSelector: FLOOR_FAILED }));
+      runs.english.push(await coldOpen(APP_BASE, { storageState: appState, readySelector: HOME_READY }));
     }
+    const traces = TRACE
+      ? {
+          app: await tracedOpen(APP_BASE, { storageState: appState, readySelector: HOME_READY }),
+          floor: await tracedOpen(FLOOR_BASE, { storageState: floorState, readySelector: FLOOR_READY, failedSelector: FLOOR_FAILED }),
+        }
+      : null;
+    // The same rider in the default language, signed in afresh so that the kept session holds it too.
+    await setRiderLanguage(login.uid, 'Urdu');
+    const urduState = await signedInState(APP_BASE, login);
+    for (let i = 0; i < RUNS; i += 1) runs.urdu.push(await coldOpen(APP_BASE, { storageState: urduState, readySelector: HOME_READY }));
+    return { runs, traces };
+  } finally {
+    if (typeof before === 'string') await setRiderLanguage(login.uid, before);
   }
-  throw new Error('Chromium was not found; install it or set CHROMIUM_PATH');
 }
 
-async function launch() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-}
+function report({ runs, traces }, dists) {
+  const blankPaint = median(runs.blank.map((r) => r.paint));
+  const floorReady = median(runs.floor.map((r) => r.ready));
+  const appPaint = median(runs.english.map((r) => r.paint));
+  const english = median(runs.english.map((r) => r.ready));
+  const urdu = median(runs.urdu.map((r) => r.ready));
 
-/** Keeps the page on this machine: outside hosts are refused. */
-async function localOnly(context) {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
-}
+  const blankJs = gzipped(jsFiles(dists.blank));
+  const floorFetched = new Set(runs.floor.flatMap((r) => r.fetched.filter((f) => f.kind === 'script').map((f) => f.name)));
+  const floorJs = gzipped(jsFiles(dists.floor).filter((file) => floorFetched.has(file.split('/').pop())));
+  const appFiles = jsFiles(dists.app);
+  const appJs = gzipped(appFiles);
+  const firebaseJs = firebaseShare(appFiles);
+  const beforeHome = new Set([...runs.english, ...runs.urdu].flatMap((r) => r.fetched.filter((f) => f.kind === 'script').map((f) => f.name)));
+  const firstFiles = appFiles.filter((file) => beforeHome.has(file.split('/').pop()));
+  const firstJs = gzipped(firstFiles);
+  // The earlier allowance: the blank app and every Firebase module the app uses, whichever piece holds it.
+  const allowance = blankJs + firebaseJs;
+  const toFloor = (value) => `${(value / floorReady).toFixed(2)} x floor; goal ${HOME_TIME_GOAL} x: ${verdict(value <= HOME_TIME_GOAL * floorReady)}`;
 
-/** First contentful paint of the page, in ms since navigation started. */
-function firstPaint(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-          if (entry) {
-            observer.disconnect();
-            resolve(entry.startTime);
-          }
-        }).observe({ type: 'paint', buffered: true });
-      }),
+  console.log(`\ncold opens: ${RUNS} of each, fresh browser and empty cache every time`);
+  console.log(`blank app   first paint (median)           ${ms(blankPaint)}`);
+  console.log(`floor page  Home's data drawn, signed in   ${ms(floorReady)}   (${(floorReady / blankPaint).toFixed(2)} x blank first paint)`);
+  console.log(`rider app   first paint (median)           ${ms(appPaint)}`);
+  console.log(`rider app   interactive Home, English      ${ms(english)}   (${(english / blankPaint).toFixed(2)} x blank first paint; ${toFloor(english)})`);
+  console.log(`rider app   interactive Home, Urdu         ${ms(urdu)}   (${(urdu / blankPaint).toFixed(2)} x blank first paint; ${toFloor(urdu)})`);
+
+  console.log(`\ngzipped JavaScript`);
+  console.log(`blank app                                  ${kb(blankJs)}`);
+  console.log(`floor page, fetched before its drawing     ${kb(floorJs)}`);
+  console.log(`Firebase modules the app uses              ${kb(firebaseJs)}`);
+  console.log(
+    `rider app, fetched before Home was usable  ${kb(firstJs)}   (${firstFiles.length} of ${appFiles.length} pieces; ` +
+      `${(firstJs / floorJs).toFixed(2)} x floor, goal ${HOME_JS_GOAL} x: ${verdict(firstJs <= HOME_JS_GOAL * floorJs)}; ${(firstJs / allowance).toFixed(2)} x blank + Firebase modules used)`,
   );
-}
+  console.log(`  of which Firebase modules                ${kb(firebaseShare(firstFiles))}`);
+  console.log(`rider app, every piece                     ${kb(appJs)}   (${(appJs / allowance).toFixed(2)} x blank + Firebase modules used)`);
 
-function demoLogin() {
-  const out = execFileSync(process.execPath, [join(ROOT, 'backend', 'seed.mjs')], { cwd: ROOT, encoding: 'utf8' });
-  const email = /e-mail:\s+(\S+)/.exec(out)?.[1];
-  const password = /password:\s+(\S+)/.exec(out)?.[1];
-  if (!email || !password) throw new Error(`the seed printed no demo login:\n${out}`);
-  return { email, password };
-}
+  console.log(`\nfonts and images fetched before Home was usable (median bytes)`);
+  printMedia('rider app, English Home', runs.english);
+  printMedia('rider app, Urdu Home', runs.urdu);
 
-/** Signs the demo rider in once and keeps what the browser stored, so later opens start signed in. */
-async function signedInState(base, login) {
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    await localOnly(context);
-    const page = await context.newPage();
-    await page.goto(base, { waitUntil: 'load' });
-    const splash = page.getByTestId('auth-splash');
-    const email = page.getByTestId('auth-email');
-    await splash.or(email).first().waitFor({ timeout: 60000 });
-    if (await splash.isVisible()) await splash.click();
-    await email.fill(login.email);
-    await page.getByTestId('auth-password').fill(login.password);
-    await page.getByTestId('auth-login').click();
-    await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-    return await context.storageState({ indexedDB: true });
-  } finally {
-    await browser.close();
-  }
-}
-
-async function coldOpen(base, { storageState, untilHome }) {
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 }, storageState });
-    await localOnly(context);
-    const page = await context.newPage();
-    await page.goto(base, { waitUntil: 'commit' });
-    const paint = await firstPaint(page);
-    if (!untilHome) return { paint };
-    // Interactive: Home is drawn and its duty switch answers to a tap.
-    const home = await page.waitForFunction(
-      () => (document.querySelector('[data-testid="home-screen"] [role="switch"]') ? performance.now() : 0),
-      undefined,
-      { timeout: 60000, polling: 'raf' },
-    );
-    const at = await home.jsonValue();
-    // The pieces of the build the page had asked for by the time Home could be used.
-    const fetched = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until && /\.js(\?|$)/.test(entry.name))
-          .map((entry) => new URL(entry.name).pathname.split('/').pop()),
-      at,
-    );
-    return { paint, home: at, fetched };
-  } finally {
-    await browser.close();
+  if (traces) {
+    console.log('\ntrace of one cold open of the rider app (English Home):');
+    for (const line of summariseTrace(traces.app.events, APP_BASE, traces.app.ready)) console.log(`  ${line}`);
+    console.log('\ntrace of one cold open of the floor page:');
+    for (const line of summariseTrace(traces.floor.events, FLOOR_BASE, traces.floor.ready)) console.log(`  ${line}`);
   }
 }
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
-  const blankDist = join(WORK, 'blank-dist');
-  const appDist = join(WORK, 'app-dist');
-  console.log('exporting the blank app and the rider app for the web (a few minutes)...');
-  if (!REUSE) rmSync(blankDist, { recursive: true, force: true });
-  exportProject(blankProject(), blankDist, { vars: {} });
-  exportProject(ROOT, appDist, { vars: localSettingsEnv(DEFAULT_SITE_BASE), maps: true });
+  const dists = { blank: join(WORK, 'blank-dist'), floor: join(WORK, 'floor-dist'), app: join(WORK, 'app-dist') };
+  console.log('exporting the blank app, the floor page and the rider app for the web (a few minutes)...');
+  const local = localSettingsEnv(DEFAULT_SITE_BASE);
+  exportProject(benchProject(WORK, 'blank'), dists.blank, { platform: 'web', reuse: REUSE });
+  exportProject(benchProject(WORK, 'floor', { baseUrl: FLOOR_PATH.slice(0, -1) }), dists.floor, { platform: 'web', reuse: REUSE, env: local });
+  exportProject(ROOT, dists.app, { platform: 'web', reuse: REUSE, env: local, sourceMaps: true });
+  if (BUILD_ONLY) return;
 
-  const blankServer = await serveWeb({ port: BLANK_PORT, distDir: blankDist });
-  const appServer = await serveWeb({ port: APP_PORT, distDir: appDist });
+  await backendUp();
+  const seeded = await seedDemo();
+  const login = { ...seeded.login, uid: seeded.uid };
+  const blankServer = await serveWeb({ port: BLANK_PORT, distDir: dists.blank, sites: { [FLOOR_PATH]: dists.floor } });
+  const appServer = await serveWeb({ port: APP_PORT, distDir: dists.app });
   try {
-    const storageState = await signedInState(`http://127.0.0.1:${APP_PORT}/`, demoLogin());
-    const blank = [];
-    const app = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      blank.push(await coldOpen(`http://127.0.0.1:${BLANK_PORT}/`, { untilHome: false }));
-      app.push(await coldOpen(`http://127.0.0.1:${APP_PORT}/`, { storageState, untilHome: true }));
-    }
-    const blankPaint = median(blank.map((r) => r.paint));
-    const appPaint = median(app.map((r) => r.paint));
-    const appHome = median(app.map((r) => r.home));
-    const blankJs = gzipped(jsFiles(blankDist));
-    const appFiles = jsFiles(appDist);
-    const appJs = gzipped(appFiles);
-    const firebaseJs = firebaseShare(appFiles);
-    const beforeHome = new Set(app.flatMap((r) => r.fetched));
-    const firstFiles = appFiles.filter((file) => beforeHome.has(file.split('/').pop()));
-    const firstJs = gzipped(firstFiles);
-    const firstFirebaseJs = firebaseShare(firstFiles);
-    // One allowance for both figures: the blank app and every Firebase module the app uses,
-    // whichever piece holds it (a module fetched later is not taken off the allowance).
-    const allowance = blankJs + firebaseJs;
-    const ratio = (js) => `${(js / allowance).toFixed(2)} x blank + Firebase modules used; goal 1.3 x: ${js <= 1.3 * allowance ? 'met' : 'not met'}`;
-
-    console.log(`\ncold opens: ${RUNS} of each, fresh browser and empty cache every time`);
-    console.log(`blank app   first paint (median)           ${ms(blankPaint)}`);
-    console.log(`rider app   first paint (median)           ${ms(appPaint)}`);
-    console.log(`rider app   interactive Home, signed in    ${ms(appHome)}   (${(appHome / blankPaint).toFixed(2)} x blank first paint; goal 1.5 x: ${appHome <= 1.5 * blankPaint ? 'met' : 'not met'})`);
-    console.log(`\ngzipped JavaScript`);
-    console.log(`blank app                                  ${kb(blankJs)}`);
-    console.log(`Firebase modules the app uses              ${kb(firebaseJs)}`);
-    console.log(`rider app, fetched before Home was usable  ${kb(firstJs)}   (${firstFiles.length} of ${appFiles.length} pieces; ${ratio(firstJs)})`);
-    console.log(`  of which Firebase modules                ${kb(firstFirebaseJs)}`);
-    console.log(`rider app, every piece                     ${kb(appJs)}   (${ratio(appJs)})`);
+    report(await measure(login), dists);
   } finally {
     await new Promise((resolve) => blankServer.close(resolve));
     await new Promise((resolve) => appServer.close(resolve));

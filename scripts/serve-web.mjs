@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Serves the web export (dist/) on 127.0.0.1 with the app's fonts under /fonts/, so the font
 // addresses of the development settings resolve locally. Unknown paths fall back to index.html.
+// `sites` serves further exports under their own paths (an export built with that base URL).
 //   node scripts/serve-web.mjs [port=8088]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -41,15 +42,18 @@ function send(res, file) {
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] || 'application/octet-stream',
     'access-control-allow-origin': '*',
+    'timing-allow-origin': '*',
     'cache-control': 'no-cache',
   });
   createReadStream(file).pipe(res);
 }
 
-export function serveWeb({ port = 8088, host = '127.0.0.1', distDir = join(ROOT, 'dist') } = {}) {
+export function serveWeb({ port = 8088, host = '127.0.0.1', distDir = join(ROOT, 'dist'), sites = {} } = {}) {
+  // [path prefix, folder, whether a path without a file name gets the folder's index.html]
   const mounts = [
-    ['/fonts/', join(ROOT, 'assets', 'fonts')],
-    ['/', distDir],
+    ['/fonts/', join(ROOT, 'assets', 'fonts'), false],
+    ...Object.entries(sites).map(([prefix, dir]) => [prefix, dir, true]),
+    ['/', distDir, true],
   ];
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -57,13 +61,13 @@ export function serveWeb({ port = 8088, host = '127.0.0.1', distDir = join(ROOT,
       return;
     }
     const url = req.url || '/';
-    for (const [prefix, dir] of mounts) {
-      if (!url.startsWith(prefix)) continue;
+    const mount = mounts.find(([prefix]) => url.startsWith(prefix));
+    if (mount) {
+      const [prefix, dir, spa] = mount;
       const file = resolveInside(dir, url.slice(prefix.length - 1));
       if (file && existsSync(file) && statSync(file).isFile()) return send(res, file);
-      if (prefix === '/fonts/') break;
-      const index = join(distDir, 'index.html');
-      if (!extname(url.split('?')[0]) && existsSync(index)) return send(res, index);
+      const index = join(dir, 'index.html');
+      if (spa && !extname(url.split('?')[0]) && existsSync(index)) return send(res, index);
     }
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   });
