@@ -4,10 +4,11 @@
  * document; the back office verifies it and lowers the cash.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import type { RiderTranslator } from '../../i18n/translator';
 import { AppText, AppTextInput } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
@@ -148,7 +149,7 @@ export function EarningsDeposit(props: EarningsDepositProps) {
   const pending = props.pendingDeposit;
   const checking = props.uid !== '' && !props.riderDocLoaded;
   return (
-    <Modal visible={visible && props.onOverview} transparent animationType="slide" onRequestClose={close}>
+    <LayeredModal visible={visible && props.onOverview} transparent animationType="slide" onRequestClose={close}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.backdrop}>
         <View style={styles.sheet} testID="earnings-deposit-sheet">
           <View style={[styles.spread, tr.rtlRow]}>
@@ -229,6 +230,6 @@ export function EarningsDeposit(props: EarningsDepositProps) {
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </LayeredModal>
   );
 }

@@ -1,11 +1,12 @@
 /** The ratings tab: the back office's score, the spread of the customers' stars and the reviews dialog. */
 import React from 'react';
-import { Modal, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { finiteOrZero } from '../../domain/coerce';
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import type { RiderTranslator } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
@@ -73,7 +74,7 @@ export function EarningsReviewsDialog(props: { visible: boolean; reviews: readon
   const { tr, theme, styles, reviews } = props;
   const { t } = tr;
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+    <LayeredModal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="earnings-reviews">
           <View style={[styles.spread, tr.rtlRow]}>
@@ -102,6 +103,6 @@ export function EarningsReviewsDialog(props: { visible: boolean; reviews: readon
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }

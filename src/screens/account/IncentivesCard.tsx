@@ -5,11 +5,12 @@
  * its button is disabled while it runs, so one press files one dispute.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import { createTranslator, isRtlLocale, type RiderTranslator } from '../../i18n/translator';
 import { AppText, AppTextInput } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { HIT_SLOP, TOLVIX_PALETTE } from '../../theme/tokens';
@@ -163,7 +164,7 @@ export function IncentivesCard({ profile, onNotice }: IncentivesCardProps) {
           </TactilePressable>
         </View>
       ) : null}
-      <Modal transparent animationType="slide" visible={disputeOpen} onRequestClose={() => setDisputeOpen(false)}>
+      <LayeredModal transparent animationType="slide" visible={disputeOpen} onRequestClose={() => setDisputeOpen(false)}>
         <View style={styles.sheetBackdrop}>
           <View style={styles.sheet} testID="dispute-dialog">
             <View style={[styles.row, { justifyContent: 'space-between' }]}>
@@ -217,7 +218,7 @@ export function IncentivesCard({ profile, onNotice }: IncentivesCardProps) {
             </TactilePressable>
           </View>
         </View>
-      </Modal>
+      </LayeredModal>
     </View>
   );
 }

@@ -9,7 +9,7 @@
  * was none, instead of sending the shell's start position as if it were live.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import type { SupportTicket, TicketCategory } from '../../domain/supportTicket';
 import { localizeTicketCategory } from '../../i18n/localizers';
@@ -17,6 +17,7 @@ import { getRiderFaqs } from '../../i18n/riderHelpContent';
 import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { SETTINGS } from '../../platform/settings';
 import { AppText, AppTextInput } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { keepLeftToRight } from '../../theme/rightToLeftMark';
 import { TactilePressable } from '../../theme/TactilePressable';
@@ -212,7 +213,7 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
   const mail = (supportEmail ?? '').trim() || SETTINGS.supportEmail;
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <LayeredModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen} testID="rider-support">
         <View style={[styles.header, tr.rtlRow]}>
           <TactilePressable accessibilityRole="button" accessibilityLabel={t('common.back')} style={styles.iconButton} onPress={onClose}>
@@ -328,7 +329,7 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
           </ScrollView>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }
 
