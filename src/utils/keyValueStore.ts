@@ -49,7 +49,8 @@ const native = lookUpPrefs();
 
 /**
  * A device operation that has not answered after this long counts as failed, so that a stalled
- * module cannot hold up everything waiting on the store (sign-in restore, the offline queue).
+ * module cannot hold up everything waiting on the store (sign-in restore, the offline queue). The
+ * shell's launch view waits on the stored session no longer than this either.
  */
 export const NATIVE_STORE_TIME_LIMIT_MS = 5_000;
 
