@@ -1,6 +1,6 @@
 /** The profile tab and the vehicle and documents tab of the Me screen. They only edit and ask. */
 import React from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
+import { ActivityIndicator, Image, View, type TextStyle } from 'react-native';
 
 import type { RiderProfile, ServiceType } from '../../domain/riderProfileTypes';
 import { localizeDocLabel, localizeDocStatus, localizeGender, localizeServiceVertical, localizeVehicleType } from '../../i18n/localizers';
@@ -51,6 +51,14 @@ export type MeFormProps = {
   theme: RiderTheme;
 };
 
+/**
+ * E-mail addresses, phone numbers and plates read left to right in every language. Alignment alone
+ * is not enough: in a right-to-left layout (a phone set to Urdu) Android turns a left alignment
+ * into a right one, and a long address then loses its start at the left edge. The field's own
+ * layout direction keeps its text starting at the left.
+ */
+const LEFT_TO_RIGHT_FIELD: TextStyle = { direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' };
+
 function Field(props: {
   label: string;
   value: string;
@@ -74,7 +82,7 @@ function Field(props: {
         onChangeText={onChange}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
-        style={[styles.input, readingDirection ? [tr.rtlText, tr.urduFont] : { textAlign: 'left', writingDirection: 'ltr' }]}
+        style={[styles.input, readingDirection ? [tr.rtlText, tr.urduFont] : LEFT_TO_RIGHT_FIELD]}
       />
     </View>
   );
@@ -85,6 +93,37 @@ function SaveButton({ tr, styles, onSave }: { tr: RiderTranslator; styles: Suppo
     <TactilePressable accessibilityRole="button" accessibilityLabel={tr.t('common.save')} style={styles.primaryButton} onPress={onSave}>
       <AppText style={[styles.primaryText, tr.urduFont]}>{tr.t('common.save')}</AppText>
     </TactilePressable>
+  );
+}
+
+/**
+ * The camera button at the banner's lower right corner; a spinner while the profile photo uploads,
+ * which is the only sign of the upload once a photo fills the banner. It is part of the banner's
+ * press area and of its accessible button, so a screen reader meets one control, not two.
+ */
+function PhotoCornerButton({ busy }: { busy: boolean }) {
+  return (
+    <View
+      testID="me-photo-corner"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{
+        position: 'absolute',
+        right: 8,
+        bottom: 8,
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        backgroundColor: TOLVIX_PALETTE.teal,
+        borderWidth: 2,
+        borderColor: TOLVIX_PALETTE.white,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {busy ? <ActivityIndicator testID="me-photo-corner-spinner" size="small" color={TOLVIX_PALETTE.white} /> : <Ionicons name="camera" size={18} color={TOLVIX_PALETTE.white} />}
+    </View>
   );
 }
 
@@ -99,6 +138,7 @@ export function MeProfileTab(props: MeFormProps) {
       </AppText>
       <AppText style={[styles.label, tr.rtlText]}>{t('me.profilePhotoLabel')}</AppText>
       <TactilePressable
+        testID="me-photo-banner"
         accessibilityRole="button"
         accessibilityLabel={t('me.tapToUploadPhoto')}
         accessibilityState={{ busy: avatarBusy, disabled: avatarBusy }}
@@ -107,7 +147,7 @@ export function MeProfileTab(props: MeFormProps) {
         onPress={onUploadPhoto}
       >
         {profile.photoUrl ? (
-          <Image source={{ uri: profile.photoUrl }} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} resizeMode="cover" />
+          <Image testID="me-photo-banner-image" source={{ uri: profile.photoUrl }} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} resizeMode="cover" />
         ) : avatarBusy ? (
           <>
             <ActivityIndicator color={theme.primary} />
@@ -119,6 +159,7 @@ export function MeProfileTab(props: MeFormProps) {
             <AppText style={[styles.muted, tr.urduFont]}>{t('me.tapToUploadPhoto')}</AppText>
           </>
         )}
+        <PhotoCornerButton busy={avatarBusy} />
       </TactilePressable>
       <Field label={t('me.fullNameLabel')} value={edits.name} placeholder={t('me.fullNameLabel')} onChange={(name) => onEdit({ name })} readingDirection tr={tr} styles={styles} theme={theme} />
       <AppText style={[styles.label, tr.rtlText]}>{t('me.genderLabel')}</AppText>

@@ -12,7 +12,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, ScrollView, View } from 'react-native';
 
 import type { RiderProfile, ServiceType } from '../../domain/riderProfileTypes';
-import { localizeVehicleType } from '../../i18n/localizers';
+import type { CustomerReview } from '../../domain/riderShellTypes';
+import { localizeVehicleType, localizeZoneName } from '../../i18n/localizers';
 import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { SETTINGS } from '../../platform/settings';
 import { AppText } from '../../theme/AppText';
@@ -53,6 +54,11 @@ export interface MeScreenProps {
   onOpenSupport: () => void;
   darkMode?: boolean;
   onToggleDarkMode?: (enabled: boolean) => void;
+  /**
+   * The customer reviews the shell holds. The card's rating is the score the back office keeps on
+   * the profile, never a figure worked out here from these (an empty list would make it 0).
+   */
+  reviews?: readonly CustomerReview[];
 }
 
 export const NOTICE_CLEAR_MS = 3500;
@@ -409,7 +415,7 @@ function HeaderCard(props: { profile: RiderProfile; tr: RiderTranslator; styles:
             <AppText style={[styles.pillText, { color: white }]}>{String(profile.rating)}</AppText>
           </View>
           <View style={[styles.pill, { backgroundColor: TOLVIX_PALETTE.tealMid }]}>
-            <AppText style={[styles.pillText, { color: white }]}>{profile.zone || 'Quetta'}</AppText>
+            <AppText style={[styles.pillText, tr.urduFont, { color: white }]}>{localizeZoneName(profile.zone || 'Quetta', profile.language)}</AppText>
           </View>
         </View>
       </View>

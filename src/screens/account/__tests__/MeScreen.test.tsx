@@ -1,8 +1,10 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DEFAULT_RIDER_PROFILE } from '../../../domain/riderProfileDefaults';
 import type { RiderProfile } from '../../../domain/riderProfileTypes';
+import type { CustomerReview } from '../../../domain/riderShellTypes';
 import { STRINGS } from '../../../i18n/strings';
 import { SETTINGS } from '../../../platform/settings';
 import { markRightToLeft } from '../../../theme/rightToLeftMark';
@@ -54,6 +56,14 @@ function props(overrides: Partial<MeScreenProps> = {}): MeScreenProps {
 const lastProfile = (p: MeScreenProps): RiderProfile => (p.onUpdateProfile as jest.Mock).mock.calls.at(-1)[0];
 const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
+const OLD_PHOTO = 'https://storage.example/old-avatar.jpg';
+const banner = () => screen.getByTestId('me-photo-banner');
+const bannerPhoto = (): string | undefined => within(banner()).queryByTestId('me-photo-banner-image')?.props.source?.uri;
+// The corner button is hidden from screen readers: the banner around it is the accessible control.
+const hidden = { includeHiddenElements: true };
+const cornerSpinner = () => within(screen.getByTestId('me-photo-corner', hidden)).queryByTestId('me-photo-corner-spinner', hidden);
+const oneStar = (id: string): CustomerReview => ({ id, customer: 'Ayesha', rating: 1, comment: 'Late', date: '2 Jan' });
+
 describe('pure rules', () => {
   it.each([
     ['adds at the end', ['Tolvix Food'], 'Tolvix Pharmacy', ['Tolvix Food', 'Tolvix Pharmacy']],
@@ -81,10 +91,9 @@ describe('pure rules', () => {
 });
 
 describe('main view', () => {
-  it('header card shows saved values, the zone as stored, and the gate pass only saved values', async () => {
+  it('header card shows saved values, and the gate pass only saved values', async () => {
     await renderWithSupport(<MeScreen {...props()} />, fake);
     expect(screen.getByText('Bike • Honda CD 70 • QTA-12-4821')).toBeTruthy();
-    expect(screen.getByText('Satellite Town')).toBeTruthy();
     await pressTab('Vehicle & Docs');
     await fireEvent.press(screen.getByRole('radio', { name: 'Car' }));
     await fireEvent.changeText(screen.getByLabelText('Plate Number'), 'ABC-1');
@@ -92,6 +101,70 @@ describe('main view', () => {
     expect(screen.getByText('ID: RDR-QTA • Bike (QTA-12-4821)')).toBeTruthy();
     expect(screen.getByText('Bike • Honda CD 70 • QTA-12-4821')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Close ID Pass' }));
+  });
+
+  it.each([
+    ['English, as stored', 'English', 'Satellite Town', 'Satellite Town'],
+    ['Urdu, in Urdu like the shell header', 'Urdu', 'Satellite Town', 'سیٹلائٹ ٹاؤن'],
+    ['Pashto, with the Urdu names', 'Pashto', 'Quetta Cantt', 'کوئٹہ کینٹ'],
+    ['Urdu, Quetta when the profile has none', 'Urdu', '', 'کوئٹہ'],
+    ['Urdu, an unknown zone as stored', 'Urdu', 'Hanna Valley', markRightToLeft('Hanna Valley')],
+  ] as const)('zone chip in %s', async (_why, language, zone, shown) => {
+    await renderWithSupport(<MeScreen {...props({ profile: rider({ language, zone }) })} />, fake);
+    expect(within(screen.getByTestId('me-header-card')).getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['no reviews, as the shell hands them', []],
+    ['only one-star reviews', [oneStar('r1'), oneStar('r2')]],
+  ])('the rating chip is the stored score with %s', async (_why, reviews) => {
+    await renderWithSupport(<MeScreen {...props({ reviews })} />, fake);
+    expect(within(screen.getByTestId('me-header-card')).getByText('4.8')).toBeTruthy();
+  });
+
+  it.each([
+    ['English', en],
+    ['Urdu', ur],
+  ] as const)('photo banner in %s: the corner camera spins only while the profile photo uploads, over the old photo', async (language, T) => {
+    const p = props({ profile: rider({ language, photoUrl: OLD_PHOTO }) });
+    await renderWithSupport(<MeScreen {...p} />, fake);
+    expect(cornerSpinner()).toBeNull();
+    expect(bannerPhoto()).toBe(OLD_PHOTO);
+    await fireEvent.press(banner());
+    expect(fake.picks).toHaveLength(1);
+    expect(cornerSpinner()).not.toBeNull();
+    expect(bannerPhoto()).toBe(OLD_PHOTO);
+    expect(banner().props.accessibilityLabel).toBe(T['me.tapToUploadPhoto']);
+    expect(banner().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => fake.picks[0].answer.resolve(uploaded('https://storage.example/new-avatar.jpg')));
+    await settle();
+    expect(cornerSpinner()).toBeNull();
+    await screen.rerender(<MeScreen {...p} profile={lastProfile(p)} />);
+    expect(bannerPhoto()).toBe('https://storage.example/new-avatar.jpg');
+  });
+
+  it('a document upload does not spin the photo corner', async () => {
+    await renderWithSupport(<MeScreen {...props()} />, fake);
+    await pressTab('Vehicle & Docs');
+    await fireEvent.press(screen.getByRole('button', { name: 'Upload: Driving License' }));
+    await pressTab('Profile');
+    expect(cornerSpinner()).toBeNull();
+  });
+
+  it.each([
+    ['English', en],
+    ['Urdu', ur],
+  ] as const)('in %s the e-mail, phone and plate fields lay out left to right, unmarked; the name follows the language', async (language, T) => {
+    const long = 'muhammad.bilal.khan.captain@tolvix-quetta.example';
+    await renderWithSupport(<MeScreen {...props({ profile: rider({ language, email: long }) })} />, fake);
+    const laidOut = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
+    const leftToRight = { direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' };
+    expect(screen.getByLabelText(T['me.emailLabel']).props.value).toBe(long);
+    for (const label of [T['me.emailLabel'], T['me.phoneLabel'], T['me.emergencyPhoneLabel']]) expect(laidOut(label)).toMatchObject(leftToRight);
+    expect(laidOut(T['me.fullNameLabel']).textAlign).toBe(language === 'Urdu' ? 'right' : 'left');
+    await pressTab(T['me.tabVehicleDocs']);
+    expect(laidOut(T['me.plateLabel'])).toMatchObject(leftToRight);
+    expect(screen.getByLabelText(T['me.plateLabel']).props.value).toBe('QTA-12-4821');
   });
 
   it('either Save saves both tabs, trimmed; the edit fields follow a changed profile', async () => {
@@ -143,8 +216,8 @@ describe('main view', () => {
     ['not uploaded', (f: FakeSupport) => f.picks[0].answer.resolve(notUploaded()), en['me.photoNotUploaded']],
     ['failed', (f: FakeSupport) => f.picks[0].answer.reject(new Error('No storage')), 'No storage'],
     ['cancelled', (f: FakeSupport) => f.picks[0].answer.resolve(undefined), null],
-  ])('a photo %s saves nothing', async (_why, finish, noticeText) => {
-    const p = props();
+  ])('a photo %s saves nothing and keeps the old photo', async (_why, finish, noticeText) => {
+    const p = props({ profile: rider({ photoUrl: OLD_PHOTO }) });
     await renderWithSupport(<MeScreen {...p} />, fake);
     await fireEvent.press(screen.getAllByRole('button', { name: 'Tap to upload photo' })[0]);
     await act(async () => finish(fake));
@@ -152,6 +225,9 @@ describe('main view', () => {
     expect(p.onUpdateProfile).not.toHaveBeenCalled();
     if (noticeText) expect(screen.getByText(noticeText)).toBeTruthy();
     else expect(screen.queryByTestId('me-notice')).toBeNull();
+    expect(bannerPhoto()).toBe(OLD_PHOTO);
+    expect(cornerSpinner()).toBeNull();
+    expect(banner().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
   });
 
   it('a document upload stores the file as pending; other taps wait; the notice clears after its time', async () => {
