@@ -9,7 +9,7 @@
  * confirmed only once its document was written.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import type { RiderProfile, ServiceType } from '../../domain/riderProfileTypes';
 import type { CustomerReview } from '../../domain/riderShellTypes';
@@ -17,6 +17,7 @@ import { localizeVehicleType, localizeZoneName } from '../../i18n/localizers';
 import { createTranslator, type RiderTranslator } from '../../i18n/translator';
 import { SETTINGS } from '../../platform/settings';
 import { AppText } from '../../theme/AppText';
+import { LayeredModal } from '../../theme/LayeredModal';
 import { BRAND_ASSETS } from '../../theme/brandAssets';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
@@ -348,7 +349,7 @@ export function MeScreen(props: MeScreenProps) {
           </TactilePressable>
         </View>
       </ScrollView>
-      <Modal transparent animationType="fade" visible={deleteOpen} onRequestClose={() => setDeleteOpen(false)}>
+      <LayeredModal transparent animationType="fade" visible={deleteOpen} onRequestClose={() => setDeleteOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="me-delete-confirm">
             <AppText accessibilityRole="header" style={[styles.title, tr.rtlText, { color: TOLVIX_PALETTE.red }]}>
@@ -373,7 +374,7 @@ export function MeScreen(props: MeScreenProps) {
             </View>
           </View>
         </View>
-      </Modal>
+      </LayeredModal>
       <GatePass visible={gatePassOpen} profile={profile} tr={tr} styles={styles} onClose={() => setGatePassOpen(false)} />
     </View>
   );
@@ -432,7 +433,7 @@ function GatePass(props: { visible: boolean; profile: RiderProfile; tr: RiderTra
   const { t } = tr;
   const white = TOLVIX_PALETTE.white;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <LayeredModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { alignItems: 'center', padding: 0, overflow: 'hidden' }]} testID="me-gate-pass">
           <View style={[styles.row, { backgroundColor: TOLVIX_PALETTE.teal, alignSelf: 'stretch', padding: 16 }]}>
@@ -456,6 +457,6 @@ function GatePass(props: { visible: boolean; profile: RiderProfile; tr: RiderTra
           </View>
         </View>
       </View>
-    </Modal>
+    </LayeredModal>
   );
 }

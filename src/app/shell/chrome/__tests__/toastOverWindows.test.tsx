@@ -95,3 +95,27 @@ describe('the toast over windows that cover the page', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('windows of the screens and the shell', () => {
+  // The update and maintenance gate covers everything, the toast included, by design.
+  const PLAIN_MODAL_ALLOWED = new Set(['app/AppStatusGate.tsx', 'theme/LayeredModal.tsx']);
+
+  it('open as layers, so the toast can be drawn over them', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- plain file reading in a test */
+    const fs = require('fs') as typeof import('fs');
+    const path = require('path') as typeof import('path');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const src = path.join(__dirname, '..', '..', '..', '..');
+    const walk = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === '__tests__' ? [] : walk(full);
+        return entry.name.endsWith('.tsx') ? [full] : [];
+      });
+    const plain = walk(src)
+      .filter((file) => /<Modal\b/.test(fs.readFileSync(file, 'utf8')))
+      .map((file) => path.relative(src, file).split(path.sep).join('/'))
+      .filter((file) => !PLAIN_MODAL_ALLOWED.has(file));
+    expect(plain).toEqual([]);
+  });
+});
