@@ -4,6 +4,7 @@ const unit = {
   displayName: 'unit',
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
+  // jest.setup.js also sets the unit tests' time limit (jest reads no per-project testTimeout).
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
@@ -34,4 +35,10 @@ const e2e = {
   setupFilesAfterEnv: ['<rootDir>/backend/test/setupTimeout.js'],
 };
 
-module.exports = { projects: [unit, integration, e2e] };
+module.exports = {
+  projects: [unit, integration, e2e],
+  // Half the cores: a run beside other work (a second test run, a build) then leaves them room,
+  // where jest's default of every core but one makes the first render of each suite crawl.
+  // The backend and browser projects run in band anyway.
+  maxWorkers: '50%',
+};

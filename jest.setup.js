@@ -1,3 +1,8 @@
+// The first test of a component suite also loads React Native, the screen and its modules: about
+// 1-3 s alone, several times that on a machine busy with other work. jest's 5 s default then fails
+// tests that pass alone, so the unit tests get a limit that fits that first render on a loaded machine.
+jest.setTimeout(30000);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
