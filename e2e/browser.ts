@@ -1,10 +1,12 @@
 // Browser harness for end-to-end tests: Debian's Chromium driven by playwright-core. Every request
 // to a host other than 127.0.0.1 is refused and counted, and page errors and console errors are
 // collected, so a test can assert the page ran clean and stayed on the local machine.
+// The run starts one Chromium (see globalSetup.js) and each session is a fresh context of it, with
+// storage, cookies and permissions of its own; without that browser a session launches its own.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserServer, type Page } from 'playwright-core';
 
 export const WEB_BASE = process.env.E2E_BASE_URL || 'http://127.0.0.1:8088';
 
@@ -45,19 +47,34 @@ function isLocal(url: string): boolean {
   }
 }
 
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** Starts the Chromium the sessions of a whole run connect to, at the address in TOLVIX_E2E_BROWSER. */
+export function launchSharedBrowser(): Promise<BrowserServer> {
+  return chromium.launchServer({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+}
+
+async function sessionBrowser(): Promise<Browser> {
+  const shared = process.env.TOLVIX_E2E_BROWSER;
+  if (shared) {
+    try {
+      return await chromium.connect(shared, { timeout: 15000 });
+    } catch {
+      // The run's browser is gone (crashed or stopped): this session launches one of its own.
+    }
+  }
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+}
+
 export async function openBrowser(options: { locale?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<BrowserSession> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await sessionBrowser();
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     locale: options.locale,
@@ -80,9 +97,19 @@ export async function openBrowser(options: { locale?: string; colorScheme?: 'lig
     context,
     page,
     problems,
+    // For a shared browser, closing it only ends this connection.
     close: async () => {
       await context.close();
       await browser.close();
     },
   };
+}
+
+/**
+ * Resolves once none of the page's CSS animations and transitions is running. Asked once at first,
+ * since the page is usually still by then; only a moving page is polled frame by frame.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  const still = () => document.getAnimations().every((a) => a.playState !== 'running');
+  if (!(await page.evaluate(still))) await page.waitForFunction(still);
 }

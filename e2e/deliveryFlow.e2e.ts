@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
 import { STRINGS } from '../src/i18n/strings';
-import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { animationsEnded, openBrowser, WEB_BASE, type BrowserSession } from './browser';
 import { signInThroughApp } from './shellSignIn';
 
 const ROOT = join(__dirname, '..');
@@ -104,7 +104,7 @@ describe.each([
   });
 
   async function shot(name: string) {
-    await session.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsEnded(session.page);
     await session.page.screenshot({ path: join(SHOTS, `delivery-${name}-${language.toLowerCase()}-${themeName}.png`) });
   }
 

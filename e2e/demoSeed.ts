@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserSession } from './browser';
+import { animationsEnded, type BrowserSession } from './browser';
 
 const ROOT = join(__dirname, '..');
 export const SCREENSHOTS = join(ROOT, '.local', 'e2e-screenshots');
@@ -27,6 +27,6 @@ export function seedDemoLogin(): Promise<DemoLogin> {
 
 /** A full-page screenshot named `{prefix}-{name}.png`, after every animation has ended. */
 export async function stillScreenshot(session: BrowserSession, prefix: string, name: string): Promise<void> {
-  await session.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsEnded(session.page);
   await session.page.screenshot({ path: join(SCREENSHOTS, `${prefix}-${name}.png`), fullPage: true });
 }

@@ -3,7 +3,8 @@
 // gallery-<screen>-<english|urdu>-<light|dark>.png.
 //
 // Signed out, the sign-in flow reads the theme only when it starts, so the four language and theme
-// pairs each walk it in a browser of their own, at the same time: sign-in, splash, password reset,
+// pairs each walk it in a browser of their own, at the same time and beside the signed-in walk
+// below (new applicants' accounts, apart from the demo rider's): sign-in, splash, password reset,
 // sign-up, the e-mail code, every step of the registration wizard and the under-review screen; the
 // application's approval card while pending and once suspended; and the update and maintenance
 // gates the back office raises in the configuration document.
@@ -19,7 +20,7 @@ import type { Page } from 'playwright-core';
 
 import { adminGetDoc, adminListDocs, adminSetDoc } from '../backend/test/emulatorClient';
 import { getCancelReasons, getQuickCustomerMessages, getRejectReasons } from '../src/i18n/localizers';
-import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { animationsEnded, openBrowser, WEB_BASE, type BrowserSession } from './browser';
 import {
   adminSetTexts,
   answerOutsideHosts,
@@ -32,6 +33,7 @@ import {
   SHOTS,
   slideAcross,
   stringsFor,
+  type DemoRider,
   type RoadLanguage,
   withAmount,
 } from './roadSupport';
@@ -56,7 +58,7 @@ const startingWith = (template: string) => new RegExp(`^${template.split('{')[0]
  */
 async function stillShot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsEnded(page);
   let last = await page.screenshot();
   for (let tries = 0; tries < 20; tries += 1) {
     const next = await page.screenshot();
@@ -449,52 +451,63 @@ async function walkMe(walker: Walker): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/** Waits for every walk, then fails with the first failure, so no walk is left running on a closed page. */
+async function allWalks(walks: Promise<void>[]): Promise<void> {
+  const failed = (await Promise.allSettled(walks)).find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+async function walkSignedIn(session: BrowserSession, demo: DemoRider): Promise<void> {
+  await answerOutsideHosts(session.context);
+  await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
+  const { page } = session;
+  let order = await marketOfOneOrder(session);
+  await openHome(page, demo);
+  const walker: Walker = { page, language: 'English', T: stringsFor('English'), theme: 'light' };
+  for (const language of ['English', 'Urdu'] as const) {
+    if (language === 'Urdu') {
+      // The rider's language is read from the profile when the app opens.
+      await adminSetTexts(`app_riders/${demo.uid}`, { language });
+      order = await marketOfOneOrder(session);
+      await page.evaluate((keys) => keys.forEach((key) => window.localStorage.removeItem(key)), REMEMBERED_DIALOGS);
+      await page.reload({ waitUntil: 'load' });
+      Object.assign(walker, { language, T: stringsFor(language) });
+      await page.getByRole('switch', { name: walker.T['home.switchOfflineA11y'] }).waitFor({ timeout: 30000 });
+    }
+    await walkDuty(walker, order);
+    await walkEarnings(walker);
+    await walkMe(walker);
+  }
+}
+
 describe('screenshot gallery of every screen', () => {
-  it('signed out: sign-in, sign-up, the wizard, review, the approval card and the gates, in both languages and themes', async () => {
+  // The signed-out walks and the signed-in one touch different accounts, so they run side by side;
+  // the gates come last, once the signed-in walk is over, as they would cover its screens.
+  it('signed out (sign-in, sign-up, the wizard, review, the approval card, the gates) and signed in (Home, offers, the delivery, Earnings, Me, support), in both languages and themes', async () => {
+    // The reset rewrites the configuration the signed-out pages read, so it comes before they open.
+    const demo = await freshDemo('English');
     const pairs: [RoadLanguage, Theme][] = [
       ['English', 'light'],
       ['English', 'dark'],
       ['Urdu', 'light'],
       ['Urdu', 'dark'],
     ];
+    const sessions: BrowserSession[] = [];
     const sides: Side[] = [];
     try {
-      sides.push(...(await Promise.all(pairs.map(([language, theme]) => openSide(language, theme)))));
-      await Promise.all(sides.map(walkSignedOut));
+      const signedIn = await openBrowser();
+      sessions.push(signedIn);
+      const signedOut = async () => {
+        sides.push(...(await Promise.all(pairs.map(([language, theme]) => openSide(language, theme)))));
+        sessions.push(...sides.map((side) => side.session));
+        await Promise.all(sides.map(walkSignedOut));
+      };
+      await allWalks([signedOut(), walkSignedIn(signedIn, demo)]);
+      expectCleanRun(signedIn);
       await shootGates(sides);
       for (const side of sides) expectCleanRun(side.session);
     } finally {
-      await Promise.all(sides.map((side) => side.session.close()));
+      await Promise.all(sessions.map((session) => session.close()));
     }
-  }, 180000);
-
-  it('signed in: Home, offers, the delivery, Earnings, Me and support, in both languages and themes', async () => {
-    const demo = await freshDemo('English');
-    const session = await openBrowser();
-    try {
-      await answerOutsideHosts(session.context);
-      await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
-      const { page } = session;
-      let order = await marketOfOneOrder(session);
-      await openHome(page, demo);
-      const walker: Walker = { page, language: 'English', T: stringsFor('English'), theme: 'light' };
-      for (const language of ['English', 'Urdu'] as const) {
-        if (language === 'Urdu') {
-          // The rider's language is read from the profile when the app opens.
-          await adminSetTexts(`app_riders/${demo.uid}`, { language });
-          order = await marketOfOneOrder(session);
-          await page.evaluate((keys) => keys.forEach((key) => window.localStorage.removeItem(key)), REMEMBERED_DIALOGS);
-          await page.reload({ waitUntil: 'load' });
-          Object.assign(walker, { language, T: stringsFor(language) });
-          await page.getByRole('switch', { name: walker.T['home.switchOfflineA11y'] }).waitFor({ timeout: 30000 });
-        }
-        await walkDuty(walker, order);
-        await walkEarnings(walker);
-        await walkMe(walker);
-      }
-      expectCleanRun(session);
-    } finally {
-      await session.close();
-    }
-  }, 240000);
+  }, 300000);
 });

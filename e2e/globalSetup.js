@@ -1,4 +1,5 @@
-// Brings up what the browser tests need: the local backend, a fresh web export and its server.
+// Brings up what the browser tests need: the local backend, a fresh web export and its server, and
+// the Chromium every test connects to (a context of its own for each session).
 const fs = require('fs');
 const path = require('path');
 const { pathToFileURL } = require('url');
@@ -21,10 +22,13 @@ module.exports = async () => {
   await backendSetup();
   if (!process.env.E2E_BASE_URL) {
     const port = Number(process.env.E2E_PORT || 8088);
-    const { exportWeb } = await load('scripts/web-export.mjs');
-    // The export talks to the local emulators and takes its fonts from the server started below.
-    if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb({ quiet: true, siteBase: `http://127.0.0.1:${port}` });
+    // Built again only when the app changed since the last export for these tests.
+    if (process.env.E2E_SKIP_EXPORT !== '1') await require('./webExport').ensureWebExport({ port });
     const { serveWeb } = await load('scripts/serve-web.mjs');
     globalThis.__tolvixWebServer = await serveWeb({ port });
   }
+  const { launchSharedBrowser } = require('./browser.ts');
+  const browser = await launchSharedBrowser();
+  globalThis.__tolvixBrowserServer = browser;
+  process.env.TOLVIX_E2E_BROWSER = browser.wsEndpoint();
 };

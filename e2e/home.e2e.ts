@@ -12,7 +12,7 @@ import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID } from
 import { EN_STRINGS } from '../src/i18n/strings.en';
 import { UR_STRINGS } from '../src/i18n/strings.ur';
 import { getCancelReasons, getQuickCustomerMessages, getRejectReasons } from '../src/i18n/localizers';
-import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { animationsEnded, openBrowser, WEB_BASE, type BrowserSession } from './browser';
 
 const ROOT = join(__dirname, '..');
 const SHOTS = join(ROOT, '.local', 'e2e-screenshots');
@@ -108,7 +108,7 @@ afterEach(async () => {
 
 /** A screenshot once the dialogs have finished sliding and fading. */
 async function shot(name: string): Promise<void> {
-  await session.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsEnded(session.page);
   await session.page.screenshot({ path: join(SHOTS, `home-${name}.png`), fullPage: true });
 }
 

@@ -12,7 +12,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { adminGetDoc, adminListDocs, adminSetDoc, HOST, PORTS, PROJECT_ID, rtdbClientAs } from '../backend/test/emulatorClient';
 import { STRINGS } from '../src/i18n/strings';
-import { WEB_BASE } from './browser';
+import { animationsEnded, WEB_BASE } from './browser';
 import { signInThroughApp } from './shellSignIn';
 
 export const ROOT = join(__dirname, '..');
@@ -131,7 +131,7 @@ export async function slideAcross(page: Page, control: Locator): Promise<void> {
 /** A screenshot under .local/e2e-screenshots/ once nothing on the page is animating. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsEnded(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
