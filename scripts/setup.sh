@@ -15,8 +15,11 @@ install_npm() { # dir
   fi
 }
 
+# The two installs share npm's cache, which takes concurrent writers; the smaller runs beside the other.
+install_npm backend/functions &
+functions_install=$!
 install_npm .
-install_npm backend/functions
+wait "$functions_install" || { echo "setup: npm ci in backend/functions failed" >&2; exit 1; }
 
 need_apt=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need_apt+=(chromium)
