@@ -93,7 +93,9 @@ export function summariseTrace(events, url, readyMs) {
 
   // The main thread's tasks and the outermost work inside each.
   const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= origin && e.ts <= end);
-  const tasks = own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
+  // Chromium names a task in two categories, one inside the other: count each task once.
+  const taskName = own.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask';
+  const tasks = own.filter((e) => e.name === taskName).sort((a, b) => a.ts - b.ts);
   const work = own.filter((e) => WORK.has(e.name)).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const byWork = new Map();
   let busy = 0;
@@ -119,6 +121,6 @@ export function summariseTrace(events, url, readyMs) {
   lines.push(`main thread busy ${(busy / 1000).toFixed(0)} ms of ${readyMs.toFixed(0)} ms; tasks of 8 ms or more (start, length, their largest work in ms):`);
   lines.push(...long);
   lines.push('main thread by outermost work, ms:');
-  for (const [key, dur] of [...byWork.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14)) lines.push(`  ${(dur / 1000).toFixed(0).padStart(5)}  ${key}`);
+  for (const [key, dur] of [...byWork.entries()].filter(([, d]) => d >= 500).sort((a, b) => b[1] - a[1]).slice(0, 14)) lines.push(`  ${(dur / 1000).toFixed(0).padStart(5)}  ${key}`);
   return lines;
 }
