@@ -125,3 +125,11 @@ export function toGlobePoint(lat: unknown, lng: unknown): GlobePoint | undefined
 export function isValidPair(lat: unknown, lng: unknown): boolean {
   return toGlobePoint(lat, lng) !== undefined;
 }
+
+/** Cuts to at most `max` UTF-16 units without leaving half of a character of two units. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
+  return text.slice(0, end);
+}

@@ -22,7 +22,7 @@ import { mapAppMedia, MAINTENANCE_NOTICE, maintenanceNoticeDue, maintenanceOn, s
 import { createOfflineReplay } from './rules/offlineReplay';
 import { balancesFromAppRider, claimIdentityOf, countsApprovedForData } from './rules/riderData';
 import { freeReadyOrderDocs, mapPayoutDoc, mapTicketDoc, mergeOwnOrders } from './rules/riderLists';
-import { approvalEmail, buildRiderProfile, mergeRiderRecords } from './rules/riderRecords';
+import { approvalEmail, buildRiderProfile, mergeRiderRecords } from '../../domain/riderRecords';
 import { profileForStorage, SESSION_KEY, storedSessionProfile, withRecordDocumentDetails } from './rules/sessionProfile';
 import { activeBatch, shellLanguage } from './rules/shellDerived';
 import { buildSignInRecord } from './rules/signInRecord';

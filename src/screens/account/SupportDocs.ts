@@ -3,13 +3,12 @@
  * dispute, support message) and the small helpers around them. Pure: callers pass the uid, the
  * clock's texts and the fix.
  */
-import { cutText } from '../../app/shell/rules/supportTicketDoc';
+import { cutText } from '../../domain/coerce';
 import { DEVICE_JUST_NOW } from '../../domain/riderShellTypes';
 import type { AppTicketDoc } from '../../domain/supportTicket';
 import type { LocationFix } from '../../platform/location';
 import type { PickedRiderImage } from '../../utils/riderImagePick';
 
-export { cutText };
 
 /** How long the SOS alert may take to reach the backend before the rider is told it did not. */
 export const SOS_TIME_LIMIT_MS = 15_000;

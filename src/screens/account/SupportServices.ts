@@ -21,6 +21,8 @@ export type SupportServices = Pick<typeof Gateway, 'currentUid' | 'addFirestoreD
   now(): number;
 };
 
+const REAL: SupportServices = REAL_SUPPORT_SERVICES;
+
 export const SupportServicesContext = createContext<SupportServices | null>(null);
 
 export function SupportServicesProvider({ value, children }: { value: SupportServices; children?: ReactNode }) {
@@ -28,5 +30,5 @@ export function SupportServicesProvider({ value, children }: { value: SupportSer
 }
 
 export function useSupportServices(): SupportServices {
-  return useContext(SupportServicesContext) ?? REAL_SUPPORT_SERVICES;
+  return useContext(SupportServicesContext) ?? REAL;
 }

@@ -12,7 +12,7 @@ import { DEFAULT_RIDER_PROFILE } from '../../domain/riderProfileDefaults';
 import type { RiderDocument, RiderDocumentId, RiderLanguage, RiderProfile, VehicleType } from '../../domain/riderProfileTypes';
 import type { RiderStringKey } from '../../i18n/translator';
 import { accountText, documentsApprove } from '../../app/shell/rules/approvalVerdict';
-import { buildRiderProfile, mergeRiderRecords } from '../../app/shell/rules/riderRecords';
+import { buildRiderProfile, mergeRiderRecords } from '../../domain/riderRecords';
 
 export type FlowLanguage = 'Urdu' | 'English';
 export type RiderDocRecord = Record<string, unknown> | null;

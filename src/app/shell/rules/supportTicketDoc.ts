@@ -1,15 +1,8 @@
 /** A support ticket of the rider as the `app_tickets` document the back office reads. */
+import { cutText } from '../../../domain/coerce';
 import { DEVICE_JUST_NOW } from '../../../domain/riderShellTypes';
 import type { AppTicketDoc, SupportTicket } from '../../../domain/supportTicket';
 import { randomBase36 } from './walletRequest';
-
-/** Cuts to at most `max` UTF-16 units without leaving half of a character of two units. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  const end = code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
-  return text.slice(0, end);
-}
 
 /**
  * A ticket id of this rider's own: the support form's short ids are shared by all riders, so a

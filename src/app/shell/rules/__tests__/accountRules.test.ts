@@ -1,8 +1,9 @@
+import { cutText } from '../../../../domain/coerce';
 import { DEFAULT_RIDER_PROFILE } from '../../../../domain/riderProfileDefaults';
 import type { RiderProfile } from '../../../../domain/riderProfileTypes';
 import type { SupportTicket } from '../../../../domain/supportTicket';
 import { buildProfilePayload } from '../profilePayload';
-import { buildTicketDoc, cutText, newTicketId } from '../supportTicketDoc';
+import { buildTicketDoc, newTicketId } from '../supportTicketDoc';
 import { buildWalletRequest, randomBase36, walletRequestDoc } from '../walletRequest';
 
 const NOW = 1767000123456;

@@ -1,6 +1,6 @@
 import { DEFAULT_RIDER_PROFILE } from '../../../../domain/riderProfileDefaults';
 import type { RiderDocument, RiderProfile } from '../../../../domain/riderProfileTypes';
-import { approvalEmail, buildRiderProfile, mergeRiderRecords } from '../riderRecords';
+import { approvalEmail, buildRiderProfile, mergeRiderRecords } from '../../../../domain/riderRecords';
 import { profileForStorage, storedSessionProfile, withRecordDocumentDetails } from '../sessionProfile';
 import { buildSignInRecord } from '../signInRecord';
 

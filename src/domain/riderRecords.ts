@@ -2,9 +2,9 @@
  * The rider's profile rebuilt from its three records on the backend: `app_riders/{uid}` (wins,
  * even with an empty value), then `riders/{uid}`, then the Realtime Database mirror.
  */
-import { finiteOrZero, isRecord, readField, toText } from '../../../domain/coerce';
-import { DEFAULT_RIDER_PROFILE } from '../../../domain/riderProfileDefaults';
-import type { Gender, RiderDocument, RiderLanguage, RiderProfile, ServiceType, VehicleType } from '../../../domain/riderProfileTypes';
+import { finiteOrZero, isRecord, readField, toText } from './coerce';
+import { DEFAULT_RIDER_PROFILE } from './riderProfileDefaults';
+import type { Gender, RiderDocument, RiderLanguage, RiderProfile, ServiceType, VehicleType } from './riderProfileTypes';
 
 export type MergedRiderRecord = Record<string, unknown>;
 
