@@ -102,7 +102,10 @@ function fetchedBy(page, until) {
       { until, origin: new URL(page.url()).origin },
     )
     .then((entries) =>
-      entries.map((entry) => ({ ...entry, name: entry.path.split('/').pop(), kind: KIND_OF.find(([, test]) => test.test(entry.path))?.[0] ?? 'other' })),
+      entries
+        // the browser's own tab icon, not a picture of the page
+        .filter((entry) => entry.path !== '/favicon.ico')
+        .map((entry) => ({ ...entry, name: entry.path.split('/').pop(), kind: KIND_OF.find(([, test]) => test.test(entry.path))?.[0] ?? 'other' })),
     );
 }
 
