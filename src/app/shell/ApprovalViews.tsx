@@ -19,8 +19,8 @@ export function CheckingView({ profile, tr }: { profile: RiderProfile | null; tr
   return (
     <View testID={profile ? 'approval-checking' : 'session-restoring'} style={[styles.centre, { backgroundColor: theme.bg }]}>
       <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={tr.t('app.statusChecking')} />
-      {/* The app's name is Latin text: drawn in the Latin family, the launch view asks for no Urdu font before the rider's language is known. */}
-      <AppText style={[styles.body, profile?.name ? tr.urduFont : styles.latin, { color: theme.text }]}>{profile?.name || APP_LABEL}</AppText>
+      {/* The app's name is drawn in the platform font, as the web page's launch placeholder is: before the rider's language is known the launch view asks for neither of the app's fonts. */}
+      <AppText style={[styles.body, profile?.name ? tr.urduFont : styles.platformFont, { color: theme.text }]}>{profile?.name || APP_LABEL}</AppText>
     </View>
   );
 }
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: TOLVIX_TOKENS.font.title, fontWeight: '700', textAlign: 'center', lineHeight: 34 },
   body: { fontSize: TOLVIX_TOKENS.font.body, lineHeight: 26, textAlign: 'center' },
-  latin: { fontFamily: TOLVIX_TOKENS.fontFamily.latin },
+  platformFont: { fontFamily: 'System' },
   infoBox: { alignSelf: 'stretch', borderWidth: 1, borderRadius: TOLVIX_TOKENS.radius.md, padding: S[2], gap: S[0] },
   row: { flexDirection: 'row', gap: S[2], alignSelf: 'stretch' },
   button: { flex: 1, minHeight: TOLVIX_TOKENS.tap, borderRadius: TOLVIX_TOKENS.radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: S[1] },
