@@ -101,7 +101,7 @@ async function measure(login) {
   const before = await setRiderLanguage(login.uid, 'English');
   try {
     const appState = await signedInState(APP_BASE, login);
-    const floorState = stateForOrigin(appState, new URL(FLOOR_BASE).origin);
+    const floorState = stateForOrigin(appState, new URL(APP_BASE).origin, new URL(FLOOR_BASE).origin);
     const runs = { blank: [], floor: [], english: [], urdu: [] };
     for (let i = 0; i < RUNS; i += 1) {
       runs.blank.push(await coldOpen(BLANK_BASE));

@@ -228,7 +228,7 @@ export async function signedInState(base, login) {
   }
 }
 
-/** The same kept state, as another origin of this machine would hold it. */
-export function stateForOrigin(state, origin) {
-  return { cookies: [], origins: state.origins.map((entry) => ({ ...entry, origin })) };
+/** What the page at `from` kept, as the page at another origin of this machine would hold it. */
+export function stateForOrigin(state, from, origin) {
+  return { cookies: [], origins: state.origins.filter((entry) => entry.origin === from).map((entry) => ({ ...entry, origin })) };
 }
