@@ -9,8 +9,8 @@ import { doc, setDoc } from 'firebase/firestore';
 import { act, createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'test-renderer';
 
-import { createFakeDevices, createFakeStore } from '../../src/app/__tests__/fakeServices';
-import { ServicesProvider, type RiderServices } from '../../src/app/shell/services';
+import { createFakeDevices, createFakeStore } from '../../src/services/__tests__/fakeServices';
+import { ServicesProvider, type RiderServices } from '../../src/services/riderServices';
 import type { RiderProfile } from '../../src/domain/riderProfileTypes';
 import { currentSignedInUser, onSignedInUserChange } from '../../src/utils/authSession';
 import * as authFlows from '../../src/utils/firebaseAuth';

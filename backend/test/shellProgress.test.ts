@@ -9,7 +9,7 @@ import type { AppOrderDoc, RiderOrder } from '../../src/domain/orderTypes';
 import type { DeliveryCompletionResult } from '../../src/domain/deliveryCompletion';
 import * as gateway from '../../src/utils/gateway';
 import { fakeServices, harnessProfile, useHarness, type Harness } from '../../src/app/shell/__tests__/shellHarness';
-import type { RiderServices } from '../../src/app/shell/services';
+import type { RiderServices } from '../../src/services/riderServices';
 import type { ShellShared } from '../../src/app/shell/shellShared';
 import { useAccountHandlers, type AccountHandlers } from '../../src/app/shell/useAccountHandlers';
 import { useDeliveryProgress, type DeliveryProgress } from '../../src/app/shell/useDeliveryProgress';

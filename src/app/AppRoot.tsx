@@ -12,7 +12,7 @@ import { DialogHost } from './DialogHost';
 import { RiderAppContent } from './RiderAppContent';
 import { APP_LABEL } from './shell/ApprovalViews';
 import { realServices } from './shell/realServices';
-import { ServicesContext, ServicesProvider } from './shell/services';
+import { ServicesContext, ServicesProvider } from '../services/riderServices';
 
 export function AppRoot() {
   const given = useContext(ServicesContext);

@@ -13,7 +13,7 @@ import { useRiderTheme } from '../theme/riderTheme';
 import { TactilePressable } from '../theme/TactilePressable';
 import { TOLVIX_TOKENS } from '../theme/tokens';
 import { storeListingUrl, updateBody } from './shell/rules/statusGate';
-import { useServices } from './shell/services';
+import { useServices } from '../services/riderServices';
 import { useStatusGate } from './shell/useStatusGate';
 
 export { compareVersions } from './shell/rules/statusGate';

@@ -1,5 +1,8 @@
 /** Records the shell holds and hands to the Home and Earnings screens. */
 
+/** Where the approval gate stands: still checking, waiting for the back office, let in, or kept out. */
+export type ApprovalStatus = 'checking' | 'pending' | 'approved' | 'suspended';
+
 /** The rider's duty state: only an online rider receives offers and is tracked. */
 export type DutyMode = 'online' | 'offline' | 'break';
 

@@ -5,8 +5,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { loadFontFamilies } from '../../platform/fontLoader';
 import * as settings from '../../platform/settings';
 import App from '../App';
-import { ServicesProvider } from '../shell/services';
-import { createFakeServices } from './fakeServices';
+import { ServicesProvider } from '../../services/riderServices';
+import { createFakeServices } from '../../services/__tests__/fakeServices';
 
 // A download that never ends: the app must draw all the same.
 jest.mock('../../platform/fontLoader', () => ({ loadFontFamilies: jest.fn(() => new Promise<void>(() => undefined)) }));

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '../AppRoot';
-import { ServicesProvider } from '../shell/services';
-import { createFakeServices } from './fakeServices';
+import { ServicesProvider } from '../../services/riderServices';
+import { createFakeServices } from '../../services/__tests__/fakeServices';
 
 async function mountWithConfig(config: Record<string, unknown> | null) {
   const fake = createFakeServices();

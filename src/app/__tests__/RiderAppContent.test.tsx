@@ -4,8 +4,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createTranslator } from '../../i18n/translator';
 import { AppRoot } from '../AppRoot';
 import { SESSION_KEY } from '../shell/rules/sessionProfile';
-import { createFakeServices, signedInUser, type FakeServices } from './fakeServices';
-import { ServicesProvider } from '../shell/services';
+import { createFakeServices, signedInUser, type FakeServices } from '../../services/__tests__/fakeServices';
+import { ServicesProvider } from '../../services/riderServices';
 
 /** A fake whose e-mail sign-in accepts one password and signs the user in. */
 function withEmailSignIn(fake: FakeServices, uid: string, email: string, password = 'right-password') {

@@ -13,8 +13,8 @@ import { createTranslator } from '../../i18n/translator';
 import { RiderAppContent } from '../RiderAppContent';
 import { NIGHT_MODE_KEY } from '../shell/chrome/useShellChrome';
 import { SESSION_KEY } from '../shell/rules/sessionProfile';
-import { ServicesProvider } from '../shell/services';
-import { createFakeServices, signedInUser } from './fakeServices';
+import { ServicesProvider } from '../../services/riderServices';
+import { createFakeServices, signedInUser } from '../../services/__tests__/fakeServices';
 
 const mockStatusBar = jest.fn((_props: { style?: string }) => null);
 jest.mock('expo-status-bar', () => ({ StatusBar: (props: { style?: string }) => mockStatusBar(props) }));

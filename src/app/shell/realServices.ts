@@ -13,7 +13,7 @@ import { deviceLinks } from '../../platform/links';
 import { deviceDialogs } from '../../platform/dialogs';
 import { deviceBackButton } from '../../platform/backButton';
 import { uploadImageToCloud } from '../../utils/riderImageUpload';
-import type { RiderServices } from './services';
+import type { RiderServices } from '../../services/riderServices';
 
 export const realServices: RiderServices = {
   gateway: {

@@ -8,13 +8,13 @@ import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
 
 import type { AppOrderDoc, RiderOrder } from '../../domain/orderTypes';
 import type { RiderProfile } from '../../domain/riderProfileTypes';
-import type { DutyMode, PayoutRecord } from '../../domain/riderShellTypes';
+import type { ApprovalStatus, DutyMode, PayoutRecord } from '../../domain/riderShellTypes';
 import type { SupportTicket } from '../../domain/supportTicket';
 import type { RiderTranslator } from '../../i18n/translator';
 import type { FirestoreRecord } from '../../utils/gateway';
-import type { RiderServices } from './services';
+import type { RiderServices } from '../../services/riderServices';
 
-export type ApprovalStatus = 'checking' | 'pending' | 'approved' | 'suspended';
+export type { ApprovalStatus };
 
 export type RootTab = 'home' | 'earnings' | 'me';
 

@@ -26,7 +26,7 @@ import { dutyGate, dutyWriteFields, isGearCheckDue } from './rules/dutyGate';
 import { offlineLiveRow, processGpsFix, type GpsTrackMarkers, type LiveRiderWrite } from './rules/gpsFix';
 import { IDLE_CHECK_PERIOD_MS, isIdleForAutoOffline } from './rules/idleAutoOffline';
 import { chooseIncomingOffer, isStillReady, pruneOfferShownTimes, type OfferShownTimes } from './rules/offerChoice';
-import type { LocationAccuracyLevel, LocationFix, LocationWatch } from './services';
+import type { LocationAccuracyLevel, LocationFix, LocationWatch } from '../../services/riderServices';
 import type { ShellShared } from './shellShared';
 
 /** Key of the stored location disclosure ({accepted: true}); never cleared. */

@@ -7,7 +7,7 @@
  */
 import { useShellChrome, type ShellChrome } from './chrome/useShellChrome';
 import { chooseTree, type ShellTree } from './rules/shellDerived';
-import { useServices } from './services';
+import { useServices } from '../../services/riderServices';
 import { useAccountHandlers, type AccountHandlers } from './useAccountHandlers';
 import { useDeliveryProgress, type DeliveryProgress } from './useDeliveryProgress';
 import { useDispatchAndDuty, type DispatchAndDuty } from './useDispatchAndDuty';

@@ -17,7 +17,7 @@ import { createTranslator } from '../../i18n/translator';
 import { SETTINGS } from '../../platform/settings';
 import type { FirestoreRecord } from '../../utils/gateway';
 import { NATIVE_STORE_TIME_LIMIT_MS } from '../../utils/keyValueStore';
-import { applyApprovalChange, approvalVerdict, documentsApprove, type RiderDocSnapshot } from './rules/approvalVerdict';
+import { applyApprovalChange, approvalVerdict, documentsApprove, type RiderDocSnapshot } from '../../domain/approvalVerdict';
 import { mapAppMedia, MAINTENANCE_NOTICE, maintenanceNoticeDue, maintenanceOn, settingsContactEmail, supportEmailInForce } from './rules/configDocs';
 import { createOfflineReplay } from './rules/offlineReplay';
 import { balancesFromAppRider, claimIdentityOf, countsApprovedForData } from './rules/riderData';
@@ -27,7 +27,7 @@ import { profileForStorage, SESSION_KEY, storedSessionProfile, withRecordDocumen
 import { activeBatch, shellLanguage } from './rules/shellDerived';
 import { buildSignInRecord } from './rules/signInRecord';
 import { APPROVAL_KEY, storedApprovalApplies, storedApprovalRecord } from './rules/storedApproval';
-import type { RiderServices } from './services';
+import type { RiderServices } from '../../services/riderServices';
 import type { ApprovalStatus, ClaimIdentity, RootTab, ShellShared } from './shellShared';
 import { GEAR_CHECK_KEY, LOCATION_DISCLOSURE_KEY } from './useDispatchAndDuty';
 

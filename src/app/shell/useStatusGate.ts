@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { versionForStatusGate } from '../../utils/appVersion';
 import type { FirestoreRecord } from '../../utils/gateway';
 import { gateDecision, type GateDecision } from './rules/statusGate';
-import { useServices } from './services';
+import { useServices } from '../../services/riderServices';
 
 export function useStatusGate(configDoc: string, appName: string): GateDecision {
   const { gateway } = useServices();

@@ -11,7 +11,7 @@ import type { RiderApplicationRecord } from '../../domain/riderApplicationRecord
 import { DEFAULT_RIDER_PROFILE } from '../../domain/riderProfileDefaults';
 import type { RiderDocument, RiderDocumentId, RiderLanguage, RiderProfile, VehicleType } from '../../domain/riderProfileTypes';
 import type { RiderStringKey } from '../../i18n/translator';
-import { accountText, documentsApprove } from '../../app/shell/rules/approvalVerdict';
+import { accountText, documentsApprove } from '../../domain/approvalVerdict';
 import { buildRiderProfile, mergeRiderRecords } from '../../domain/riderRecords';
 
 export type FlowLanguage = 'Urdu' | 'English';

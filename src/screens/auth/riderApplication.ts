@@ -2,7 +2,7 @@
  * The backend side of the sign-in flow, over the gateway the shell's services give: reading the
  * rider's two documents for the routing, and writing the application into `app_riders/{uid}`.
  */
-import type { GatewayService } from '../../app/shell/services';
+import type { GatewayService } from '../../services/riderServices';
 import { applicationRecord, type FlowLanguage, type RiderDocRecord, type WizardState } from './authRules';
 
 const SIGN_IN_READ_ATTEMPTS = 4;

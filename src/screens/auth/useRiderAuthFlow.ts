@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import { createTranslator, type RiderStringKey } from '../../i18n/translator';
-import { useServices } from '../../app/shell/services';
+import { useServices } from '../../services/riderServices';
 import {
   INITIAL_WIZARD,
   isCloudAddress,

@@ -14,7 +14,7 @@ import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import type { DutyMode } from '../../../domain/riderShellTypes';
 import { createTranslator } from '../../../i18n/translator';
 import { MAX_ACTIVE_BATCH } from '../rules/acceptOffer';
-import type { GatewayService, LocationFix, LocationService, LocationWatch, LocationWatchOptions, RiderServices } from '../services';
+import type { GatewayService, LocationFix, LocationService, LocationWatch, LocationWatchOptions, RiderServices } from '../../../services/riderServices';
 import type { ClaimIdentity, RootTab, ShellShared } from '../shellShared';
 import { useDispatchAndDuty, type DispatchAndDuty } from '../useDispatchAndDuty';
 

@@ -11,7 +11,7 @@ import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import type { DutyMode, PayoutRecord } from '../../../domain/riderShellTypes';
 import type { SupportTicket } from '../../../domain/supportTicket';
 import { createTranslator } from '../../../i18n/translator';
-import type { RiderServices } from '../services';
+import type { RiderServices } from '../../../services/riderServices';
 import type { RootTab, ShellShared } from '../shellShared';
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends (...args: never[]) => unknown ? T[K] : DeepPartial<T[K]> };

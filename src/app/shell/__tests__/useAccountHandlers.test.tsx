@@ -6,7 +6,7 @@ import type { PayoutRecord } from '../../../domain/riderShellTypes';
 import { ENDPOINT_TIME_LIMIT_MS } from '../../../utils/accountHttp';
 import type { OrderChatMessage } from '../../../utils/gateway';
 import { ownOrder } from '../rules/__tests__/orderFixture';
-import type { RiderServices } from '../services';
+import type { RiderServices } from '../../../services/riderServices';
 import { useAccountHandlers } from '../useAccountHandlers';
 import { fakeServices, harnessProfile, useHarness, type HarnessStart } from './shellHarness';
 

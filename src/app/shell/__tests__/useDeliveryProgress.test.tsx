@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { computeDeliveryOtpToken } from '../../../domain/deliveryOtp';
 import type { DeliveryCompletionRequest } from '../../../domain/deliveryCompletion';
 import type { RiderOrder } from '../../../domain/orderTypes';
-import type { RiderServices } from '../services';
+import type { RiderServices } from '../../../services/riderServices';
 import { NO_SHOW_REASON, useDeliveryProgress } from '../useDeliveryProgress';
 import { ownOrder } from '../rules/__tests__/orderFixture';
 import { fakeServices, harnessProfile, useHarness, type HarnessStart } from './shellHarness';

@@ -3,12 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { DEFAULT_RIDER_PROFILE } from '../../../domain/riderProfileDefaults';
 import type { RiderDocument, RiderProfile } from '../../../domain/riderProfileTypes';
-import { createFakeServices, signedInUser, type FakeServices } from '../../__tests__/fakeServices';
+import { createFakeServices, signedInUser, type FakeServices } from '../../../services/__tests__/fakeServices';
 import { MAINTENANCE_NOTICE } from '../rules/configDocs';
 import { SESSION_KEY } from '../rules/sessionProfile';
 import { APPROVAL_KEY } from '../rules/storedApproval';
 import { NATIVE_STORE_TIME_LIMIT_MS } from '../../../utils/keyValueStore';
-import { ServicesProvider } from '../services';
+import { ServicesProvider } from '../../../services/riderServices';
 import { useRiderController } from '../useRiderController';
 import { readyOrderDoc } from './dispatchHarness';
 

@@ -1,6 +1,6 @@
 /** Replays one queued write; an action the shell cannot replay is done at once, so the queue drops it. */
 import type { OfflineAction } from '../../../utils/offlineSyncQueue';
-import type { GatewayService } from '../services';
+import type { GatewayService } from '../../../services/riderServices';
 
 export function createOfflineReplay(gateway: Pick<GatewayService, 'addFirestoreDoc' | 'updateFirestoreDoc'>) {
   return async function replayOfflineAction(action: OfflineAction): Promise<void> {

@@ -5,7 +5,7 @@
 import { readField, toText } from '../../../domain/coerce';
 import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import type { ApprovalStatus, ClaimIdentity } from '../shellShared';
-import { documentsApprove, type RiderDocSnapshot } from './approvalVerdict';
+import { documentsApprove, type RiderDocSnapshot } from '../../../domain/approvalVerdict';
 
 /**
  * The rider's orders, payouts and tickets are listened to only for a rider the back office

@@ -2,8 +2,8 @@
 import React, { type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeServices, signedInUser } from '../../../app/__tests__/fakeServices';
-import { ServicesProvider } from '../../../app/shell/services';
+import { createFakeServices, signedInUser } from '../../../services/__tests__/fakeServices';
+import { ServicesProvider } from '../../../services/riderServices';
 import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import { RiderThemeProvider } from '../../../theme/riderTheme';
 import type { AuthProfile } from '../../../utils/firebaseAuth';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ownOrder } from '../../rules/__tests__/orderFixture';
 import { fakeServices, useHarness, type HarnessStart } from '../../__tests__/shellHarness';
-import type { RiderServices } from '../../services';
+import type { RiderServices } from '../../../../services/riderServices';
 import { NIGHT_MODE_KEY, useShellChrome } from '../useShellChrome';
 
 function devices(stored: unknown = null, clock = { ms: 1_000_000 }) {

@@ -1,4 +1,4 @@
-import { applyApprovalChange, approvalVerdict, documentsApprove, type ApprovalAnswers } from '../approvalVerdict';
+import { applyApprovalChange, approvalVerdict, documentsApprove, type ApprovalAnswers } from '../../../../domain/approvalVerdict';
 import { storedApprovalApplies, storedApprovalRecord } from '../storedApproval';
 
 const answered = (ridersDoc: ApprovalAnswers['ridersDoc'], appRiderDoc: ApprovalAnswers['appRiderDoc']): ApprovalAnswers => ({

@@ -3,8 +3,8 @@
  * documents (`riders/{uid}` and `app_riders/{uid}`): the `approved` flag and the account text.
  * The app's own presence `status` ("Online", "Active", ...) never counts.
  */
-import { isRecord, readField, toText } from '../../../domain/coerce';
-import type { ApprovalStatus } from '../shellShared';
+import { isRecord, readField, toText } from './coerce';
+import type { ApprovalStatus } from './riderShellTypes';
 
 export type RiderDocSnapshot = Record<string, unknown> | null;
 

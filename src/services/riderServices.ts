@@ -7,26 +7,26 @@
  */
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import type * as Gateway from '../../utils/gateway';
-import type * as FirebaseAuthFlows from '../../utils/firebaseAuth';
-import type * as AuthSession from '../../utils/authSession';
-import type * as KeyValueStore from '../../utils/keyValueStore';
-import type * as OfflineQueue from '../../utils/offlineSyncQueue';
-import type * as PushMessaging from '../../utils/pushMessaging';
-import type * as OfferAlert from '../../utils/offerAlert';
-import type * as Vibration from '../../platform/vibration';
-import type { LocationService } from '../../platform/location';
-import type { KeepAwakeService } from '../../platform/keepAwake';
-import type { LinksService } from '../../platform/links';
-import type { DialogService } from '../../platform/dialogTypes';
-import type { BackButtonService } from '../../platform/backButton';
+import type * as Gateway from '../utils/gateway';
+import type * as FirebaseAuthFlows from '../utils/firebaseAuth';
+import type * as AuthSession from '../utils/authSession';
+import type * as KeyValueStore from '../utils/keyValueStore';
+import type * as OfflineQueue from '../utils/offlineSyncQueue';
+import type * as PushMessaging from '../utils/pushMessaging';
+import type * as OfferAlert from '../utils/offerAlert';
+import type * as Vibration from '../platform/vibration';
+import type { LocationService } from '../platform/location';
+import type { KeepAwakeService } from '../platform/keepAwake';
+import type { LinksService } from '../platform/links';
+import type { DialogService } from '../platform/dialogTypes';
+import type { BackButtonService } from '../platform/backButton';
 
-export type { LocationService, LocationFix, LocationWatch, LocationWatchOptions, LocationAccuracyLevel } from '../../platform/location';
-export type { KeepAwakeService } from '../../platform/keepAwake';
-export type { LinksService } from '../../platform/links';
-export type { DialogService, DialogRequest, DialogButton } from '../../platform/dialogTypes';
-export type { BackButtonService } from '../../platform/backButton';
-export type { SignedInUser } from '../../utils/authSession';
+export type { LocationService, LocationFix, LocationWatch, LocationWatchOptions, LocationAccuracyLevel } from '../platform/location';
+export type { KeepAwakeService } from '../platform/keepAwake';
+export type { LinksService } from '../platform/links';
+export type { DialogService, DialogRequest, DialogButton } from '../platform/dialogTypes';
+export type { BackButtonService } from '../platform/backButton';
+export type { SignedInUser } from '../utils/authSession';
 
 /** Backend reads, writes and listeners (Firestore, Realtime Database, order endpoints). */
 export type GatewayService = Pick<

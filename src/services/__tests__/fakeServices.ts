@@ -8,7 +8,7 @@ import type { LocationFix, LocationWatchOptions } from '../../platform/location'
 import type { OfflineAction } from '../../utils/offlineSyncQueue';
 import type { QueryFilter } from '../../utils/gateway';
 import type { SignedInUser } from '../../utils/authSession';
-import type { RiderServices } from '../shell/services';
+import type { RiderServices } from '../riderServices';
 
 type Doc = Record<string, unknown>;
 type DocListener = { path: string; onData: (data: Doc | null) => void; stopped: boolean };
