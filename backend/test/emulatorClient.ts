@@ -87,6 +87,31 @@ export async function resetAuth(): Promise<void> {
   if (!res.ok) throw new Error(`auth reset failed: ${res.status}`);
 }
 
+/**
+ * An e-mail-and-password account made with admin rights on the Auth emulator, its address verified
+ * (as the sign-up with the e-mailed code leaves it) unless `verified` is false. Answers the uid.
+ */
+export async function createAccountAsAdmin(email: string, password: string, verified = true): Promise<string> {
+  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ email, password, emailVerified: verified }),
+  });
+  if (!res.ok) throw new Error(`creating the account ${email} failed: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { localId: string }).localId;
+}
+
+/** The Auth emulator's record of an account, or null. */
+export async function adminGetAccount(email: string): Promise<{ localId: string; emailVerified?: boolean; displayName?: string } | null> {
+  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ email: [email] }),
+  });
+  if (!res.ok) throw new Error(`looking up ${email} failed: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { users?: { localId: string; emailVerified?: boolean; displayName?: string }[] }).users?.[0] ?? null;
+}
+
 /** Admin write through the emulator's REST interface (bypasses rules), for arranging fixtures. */
 export async function adminSetDoc(path: string, fields: Record<string, unknown>): Promise<void> {
   const res = await fetch(

@@ -24,6 +24,7 @@ function orderIdOf(body) {
   return id && !id.includes('/') ? id : null;
 }
 
+const { isApprovedRider } = require('./approval');
 const { deliveryCodeToken: otpToken } = require('./deliveryCodeToken');
 
 const sameText = (a, b) => {
@@ -41,18 +42,6 @@ function codeMatches(orderId, stored, typed) {
 /** Any value of `deliveryOtpRequired` other than false or absent asks for the server's check. */
 function codeRequired(order) {
   return order.deliveryOtpRequired !== undefined && order.deliveryOtpRequired !== false;
-}
-
-/** Approval as the back office records it on `riders/{uid}`; the rider's own documents never count. */
-function isApprovedRecord(record) {
-  if (!record) return false;
-  const status = typeof record.accountStatus === 'string' ? record.accountStatus.toLowerCase() : '';
-  return record.approved === true || status === 'active' || status === 'approved';
-}
-
-async function isApprovedRider(db, uid) {
-  const snap = await db.collection('riders').doc(uid).get();
-  return snap.exists && isApprovedRecord(snap.data());
 }
 
 /**
@@ -161,7 +150,6 @@ module.exports = {
   declineDispatchOffer,
   verifyDeliveryOtp,
   otpToken,
-  isApprovedRecord,
   DELIVERY_CODES,
   MAX_OTP_ATTEMPTS,
 };
