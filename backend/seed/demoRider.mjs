@@ -1,6 +1,7 @@
 // The demo rider: a local account on the local Auth emulator, so a person can sign in to the
-// demo. Its e-mail and password come from TOLVIX_DEMO_EMAIL and TOLVIX_DEMO_PASSWORD; the
-// development default below is the only place the default password is written down.
+// demo, with its e-mail address verified as a sign-up with the e-mailed code leaves it. Its e-mail
+// and password come from TOLVIX_DEMO_EMAIL and TOLVIX_DEMO_PASSWORD; the development default
+// below is the only place the default password is written down.
 const DEFAULT_EMAIL = 'rider@tolvix.example';
 const DEVELOPMENT_DEFAULT_PASSWORD = 'tolvix-demo-rider';
 

@@ -249,17 +249,30 @@ export async function findAccountByEmail(email) {
   });
   if (!res.ok) throw failure('looking up the account', res);
   const user = (res.body.users || [])[0];
-  return user ? { uid: user.localId, email: user.email, displayName: user.displayName || '' } : null;
+  return user
+    ? { uid: user.localId, email: user.email, displayName: user.displayName || '', emailVerified: user.emailVerified === true }
+    : null;
 }
 
+/** An account whose e-mail address counts as verified, as one made with the sign-up code is. */
 export async function createAccount({ email, password, displayName }) {
   const res = await request(authUrl('/accounts'), {
     method: 'POST',
     headers: ADMIN_HEADERS,
-    body: JSON.stringify({ email, password, displayName }),
+    body: JSON.stringify({ email, password, displayName, emailVerified: true }),
   });
   if (!res.ok) throw failure('creating the account', res);
   return { uid: res.body.localId, email: res.body.email };
+}
+
+/** Marks an account's e-mail address verified (an account made by an earlier seed may not be). */
+export async function markEmailVerified(uid) {
+  const res = await request(authUrl('/accounts:update'), {
+    method: 'POST',
+    headers: ADMIN_HEADERS,
+    body: JSON.stringify({ localId: uid, emailVerified: true }),
+  });
+  if (!res.ok) throw failure('verifying the account', res);
 }
 
 export async function deleteAccount(uid) {

@@ -14,6 +14,7 @@ import {
   findAccountByEmail,
   getDocs,
   listDocs,
+  markEmailVerified,
   passwordWorks,
   queryEquals,
   removeRtdbPaths,
@@ -40,10 +41,13 @@ async function createMissingOrders(orderDocs) {
   return missing.length;
 }
 
-/** The demo rider's account, created with the demo password when missing. */
+/** The demo rider's account, verified, created with the demo password when missing. */
 async function ensureDemoAccount(login) {
   const existing = await findAccountByEmail(login.email);
-  if (existing) return { uid: existing.uid, created: false, passwordMatches: await passwordWorks(login.email, login.password) };
+  if (existing) {
+    if (!existing.emailVerified) await markEmailVerified(existing.uid);
+    return { uid: existing.uid, created: false, passwordMatches: await passwordWorks(login.email, login.password) };
+  }
   const made = await createAccount({ email: login.email, password: login.password, displayName: 'Demo Rider' });
   return { uid: made.uid, created: true, passwordMatches: true };
 }

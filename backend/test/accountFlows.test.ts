@@ -1,10 +1,14 @@
-// Account flows against the Auth emulator and the stand-in functions: sign-up, sign-in, Google
-// sign-in (the device's chooser faked at the platform edge), password reset, sign-out hooks, e-mail
-// codes and every account-deletion path.
+// Account flows against the Auth emulator and the stand-in functions: sign-up with the e-mailed
+// code (the backend makes the account, verified), sign-in, Google sign-in (the device's chooser
+// faked at the platform edge), password reset, sign-out hooks, e-mail codes and every
+// account-deletion path.
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { get as rtdbRead, ref as rtdbRef } from 'firebase/database';
-import { collection, getDocs } from 'firebase/firestore';
+import { collection, doc, getDocs, setDoc } from 'firebase/firestore';
 import { getMetadata, ref as storageRef, uploadBytes } from 'firebase/storage';
 
 import { setGoogleSignInForTests, type GoogleSignInFacility, type GoogleSignInOutcome } from '../../src/platform/googleSignIn';
@@ -26,7 +30,20 @@ import {
 } from '../../src/utils/firebaseAuth';
 import { currentUid, rtdbSet } from '../../src/utils/gateway';
 import { createAppBackend, deadAddress, startStubServer, TEST_PASSWORD, uniqueEmail, type AppBackend } from './appBackend';
-import { adminGetDoc, adminListDocs, adminSetDoc, HOST, loadFirestoreRules, PORTS, PROJECT_ID, resetFirestore, rtdbClientAs } from './emulatorClient';
+import {
+  adminGetAccount,
+  adminGetDoc,
+  adminListDocs,
+  adminSetDoc,
+  createTestClient,
+  HOST,
+  loadFirestoreRules,
+  PORTS,
+  PROJECT_ID,
+  resetFirestore,
+  rtdbClientAs,
+  waitForFirestoreSignIn,
+} from './emulatorClient';
 
 // The build settings read EXPO_PUBLIC_* through Expo's virtual env module, an ES module that plain
 // Node cannot load; it only re-exports process.env. (jest hoists this above the imports.)
@@ -56,35 +73,119 @@ function open(overrides?: Parameters<typeof createAppBackend>[0]): AppBackend {
   return backend;
 }
 
-describe('e-mail sign-up and sign-in', () => {
+const outbox = async (email: string) => (await adminListDocs('dev_email_otp_outbox')).find((d) => d.fields.email === email)?.fields;
+const pendingKey = (email: string) => createHash('sha256').update(email).digest('hex');
+
+/** Asks the stand-in for a sign-up code and reads it from its development outbox. */
+async function codeFor(email: string): Promise<string> {
+  // A second code for the same address within the send gap is refused; tests asking again skip it.
+  const pending = await adminGetDoc(`email_otp_pending/${pendingKey(email)}`);
+  if (pending) await adminSetDoc(`email_otp_pending/${pendingKey(email)}`, { ...pending, lastSentAtMs: 0 });
+  await sendEmailOtpCode(email, 'signup');
+  return String((await outbox(email))!.code);
+}
+
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+/** What the registration wizard writes into the rider's document, as the rider itself. */
+async function sendApplication(b: AppBackend, uid: string): Promise<void> {
+  await waitForFirestoreSignIn(b);
+  await setDoc(doc(b.db, 'app_riders', uid), {
+    id: uid, uid, name: 'Asad Khan', firstName: 'Asad', surname: 'Khan', cnic: '12345-1234567-1', status: 'Pending Approval', accountStatus: 'Pending',
+  });
+}
+
+describe('e-mail sign-up with the code and sign-in', () => {
   it.each([
     ['  Asad   Khan Baloch ', { firstName: 'Asad', lastName: 'Khan Baloch' }, 'Asad   Khan Baloch'],
     ['Asad', { firstName: 'Asad', lastName: 'Rider' }, 'Asad'],
-    ['   ', { firstName: 'local', lastName: 'Rider' }, null],
-  ])('signs up with the display name %p', async (name, parts, storedName) => {
+    ['   ', { firstName: 'local', lastName: 'Rider' }, undefined],
+  ])('the correct code makes a verified account with the display name %p, signed in, that may send its application', async (name, parts, storedName) => {
     const b = open();
     const email = `local@${uniqueEmail().split('@')[0]}.example`;
-    const profile = await signUpWithEmailAndVerify(name, email, TEST_PASSWORD);
+    const profile = await signUpWithEmailAndVerify(name, email, TEST_PASSWORD, await codeFor(email));
     expect(profile).toEqual({ uid: b.auth.currentUser!.uid, email, ...parts });
-    await b.auth.currentUser!.reload();
-    expect(b.auth.currentUser!.displayName ?? null).toBe(storedName);
+    const account = await adminGetAccount(email);
+    expect([account?.localId, account?.emailVerified, account?.displayName]).toEqual([profile.uid, true, storedName]);
+    await sendApplication(b, profile.uid);
+    expect(await adminGetDoc(`app_riders/${profile.uid}`)).toMatchObject({ cnic: '12345-1234567-1', status: 'Pending Approval' });
   });
 
-  it('passes "auth/email-already-in-use" through unchanged, and the same e-mail then signs in', async () => {
+  it('an account made on the phone without the code stays unverified, and its application is refused', async () => {
+    const b = open();
+    const email = uniqueEmail('skipped');
+    const uid = await b.signUp(email);
+    expect(await adminGetAccount(email)).toMatchObject({ localId: uid, emailVerified: false });
+    await expect(sendApplication(b, uid)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await adminGetDoc(`app_riders/${uid}`)).toBeNull();
+  });
+
+  it.each([
+    ['a wrong code', async (email: string) => wrongCode(await codeFor(email)), TEST_PASSWORD, 'Invalid or expired email OTP.'],
+    ['no code asked for', async () => '123456', TEST_PASSWORD, 'Invalid or expired email OTP.'],
+    ['a weak password', codeFor, '12345', 'Password must be at least 6 characters.'],
+  ])('%s makes no account and signs nobody in', async (_why, code, password, message) => {
+    const b = open();
+    const email = uniqueEmail('refused');
+    await expect(signUpWithEmailAndVerify('Asad', email, password, await code(email))).rejects.toThrow(new Error(message));
+    expect(await adminGetAccount(email)).toBeNull();
+    expect(b.auth.currentUser).toBeNull();
+  });
+
+  it('a weak password does not use the code up', async () => {
+    open();
+    const email = uniqueEmail('weak');
+    const code = await codeFor(email);
+    await expect(signUpWithEmailAndVerify('', email, '12345', code)).rejects.toThrow('Password must be at least 6 characters.');
+    await expect(signUpWithEmailAndVerify('', email, TEST_PASSWORD, code)).resolves.toMatchObject({ email });
+  });
+
+  it('an address with a verified account fails with "auth/email-already-in-use", and the same e-mail then signs in', async () => {
     open();
     const email = uniqueEmail();
-    await signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD);
+    await signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD, await codeFor(email));
     await signOutFirebaseUser();
-    await expect(signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD)).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+    await expect(signUpWithEmailAndVerify('Asad Khan', email, 'another-pass-2', await codeFor(email))).rejects.toMatchObject({
+      code: 'auth/email-already-in-use',
+      message: 'This email address is already registered. Please log in with your password.',
+    });
     const profile = await signInWithEmailAccount(email, TEST_PASSWORD);
     expect(profile).toMatchObject({ firstName: 'Asad', lastName: 'Khan', email });
     expect(currentUid()).toBe(profile.uid);
   });
 
+  it('the owner of the address takes over an unverified account made without the code: its password is the new one', async () => {
+    open();
+    const email = uniqueEmail('taken');
+    const squatter = createTestClient();
+    try {
+      const squatterUid = (await createUserWithEmailAndPassword(squatter.auth, email, 'squatter-pass-1')).user.uid;
+      const profile = await signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD, await codeFor(email));
+      expect(profile.uid).toBe(squatterUid);
+      expect(await adminGetAccount(email)).toMatchObject({ emailVerified: true, displayName: 'Asad Khan' });
+      await signOutFirebaseUser();
+      await expect(signInWithEmailAccount(email, 'squatter-pass-1')).rejects.toMatchObject({ code: expect.stringMatching(/^auth\//) });
+      await expect(signInWithEmailAccount(email, TEST_PASSWORD)).resolves.toMatchObject({ uid: squatterUid });
+    } finally {
+      await squatter.close().catch(() => undefined);
+    }
+  });
+
+  it('keeps the password out of the stand-in\'s stores and log', async () => {
+    open();
+    const email = uniqueEmail('secret');
+    const password = `never-kept-${Date.now()}`;
+    await signUpWithEmailAndVerify('', email, password, await codeFor(email));
+    const stored = JSON.stringify([await adminListDocs('email_otp_pending'), await adminListDocs('dev_email_otp_outbox')]);
+    expect(stored).not.toContain(password);
+    const log = path.join(__dirname, '..', '..', '.local', 'backend', 'logs', 'firebase-tools.log');
+    if (existsSync(log)) expect(readFileSync(log, 'utf8')).not.toContain(password);
+  });
+
   it('passes a wrong password through with the library code', async () => {
     open();
     const email = uniqueEmail();
-    await signUpWithEmailAndVerify('', email, TEST_PASSWORD);
+    await signUpWithEmailAndVerify('', email, TEST_PASSWORD, await codeFor(email));
     await signOutFirebaseUser();
     await expect(signInWithEmailAccount(email, 'wrong-pass-9')).rejects.toMatchObject({
       code: expect.stringMatching(/^auth\/(wrong-password|invalid-credential)$/),
@@ -92,9 +193,9 @@ describe('e-mail sign-up and sign-in', () => {
   });
 
   it('sends a password reset to the trimmed address', async () => {
-    open();
+    const b = open();
     const email = uniqueEmail();
-    await signUpWithEmailAndVerify('', email, TEST_PASSWORD);
+    await b.signUp(email);
     await sendFirebasePasswordReset(`  ${email}  `);
     const res = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
     const { oobCodes } = (await res.json()) as { oobCodes: { email: string; requestType: string; oobCode: string }[] };
@@ -212,9 +313,6 @@ describe('sign-out', () => {
 });
 
 describe('e-mail codes', () => {
-  const outbox = async (email: string) => (await adminListDocs('dev_email_otp_outbox')).find((d) => d.fields.email === email)?.fields;
-  const pendingKey = (email: string) => createHash('sha256').update(email).digest('hex');
-
   it('sends a 6-digit code that verifies once, typed with separators', async () => {
     open();
     const email = uniqueEmail('otp');
@@ -231,7 +329,7 @@ describe('e-mail codes', () => {
     const email = uniqueEmail('otp');
     await sendEmailOtpCode(email);
     const code = String((await outbox(email))!.code);
-    const wrong = code === '000000' ? '111111' : '000000';
+    const wrong = wrongCode(code);
     for (let i = 0; i < 5; i += 1) await expect(verifyEmailOtpCode(email, wrong)).rejects.toThrow('Invalid or expired email OTP.');
     await expect(verifyEmailOtpCode(email, code)).rejects.toThrow('Too many wrong codes. Please ask for a new code.');
   });
@@ -296,6 +394,24 @@ describe('e-mail codes', () => {
       expect(stub.requests.map((r) => [r.path, JSON.parse(r.body), r.headers.authorization])).toEqual([
         ['/sendEmailOtp', { email: 'Rider@X.example', purpose: 'signup' }, undefined],
         ['/verifyEmailOtp', { email: 'Rider@X.example', otp: '123456' }, undefined],
+      ]);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it("sends a sign-up's password and name with the code only, and carries a refusal's code onto the error", async () => {
+    const stub = await startStubServer((_req, res) => res.writeHead(409).end('{"ok":false,"error":"Already registered.","code":"auth/email-already-in-use"}'));
+    try {
+      open({ functionsBaseUrl: stub.base });
+      await expect(signUpWithEmailAndVerify('  Asad Khan ', ' Rider@X.example ', ' pass word ', '12-34 56')).rejects.toMatchObject({
+        message: 'Already registered.',
+        code: 'auth/email-already-in-use',
+      });
+      await expect(signUpWithEmailAndVerify('', 'rider@x.example', 'pass-word', '123456')).rejects.toBeDefined();
+      expect(stub.requests.map((r) => [r.path, JSON.parse(r.body), r.headers.authorization])).toEqual([
+        ['/verifyEmailOtp', { email: 'Rider@X.example', otp: '123456', password: ' pass word ', displayName: 'Asad Khan' }, undefined],
+        ['/verifyEmailOtp', { email: 'rider@x.example', otp: '123456', password: 'pass-word' }, undefined],
       ]);
     } finally {
       await stub.close();

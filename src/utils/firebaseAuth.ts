@@ -12,7 +12,6 @@ import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as authLibrary from 'firebase/auth';
 import {
   connectAuthEmulator,
-  createUserWithEmailAndPassword,
   getAuth,
   GoogleAuthProvider,
   initializeAuth,
@@ -20,7 +19,6 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
-  updateProfile,
   type Auth,
   type Persistence,
   type User,
@@ -283,14 +281,21 @@ export async function sendEmailOtpCode(email: string, purpose: EmailOtpPurpose =
  * never taken as a verified code. Any other 2xx answer completes.
  */
 export async function verifyEmailOtpCode(email: string, otp: string): Promise<void> {
+  await postEmailCode({ email: text(email).trim(), otp: digitsOnly(otp) });
+}
+
+/** A refusal's `code` member (such as "auth/email-already-in-use") goes onto the error. */
+async function postEmailCode(body: Record<string, string>): Promise<void> {
   let answer: JsonAnswer;
   try {
-    answer = await postJson(functionsEndpoint('verifyEmailOtp'), { email: text(email).trim(), otp: digitsOnly(otp) });
+    answer = await postJson(functionsEndpoint('verifyEmailOtp'), body);
   } catch (error) {
     throw new Error(isRequestTimeout(error) ? EMAIL_OTP_VERIFY_TIMEOUT_MESSAGE : EMAIL_OTP_UNREACHABLE_MESSAGE);
   }
   if (!answer.is2xx || answer.body.ok === false) {
-    throw new Error(answerError(answer.body) ?? EMAIL_OTP_INVALID_MESSAGE);
+    const failure: Error & { code?: string } = new Error(answerError(answer.body) ?? EMAIL_OTP_INVALID_MESSAGE);
+    if (typeof answer.body.code === 'string' && answer.body.code !== '') failure.code = answer.body.code;
+    throw failure;
   }
 }
 
@@ -341,19 +346,24 @@ export async function signInWithGoogleAccount(): Promise<AuthProfile> {
 }
 
 /**
- * Creates an e-mail-and-password user. A failure to create it passes through unchanged (the sign-in
- * flow relies on "auth/email-already-in-use"); a failure to set the display name is ignored.
+ * Creates the e-mail-and-password account with the e-mailed code, then signs in to it. The backend
+ * checks the code and makes the account itself, with its address verified (an account made on the
+ * phone would not be, and could send no application); the password travels only in this request.
+ * Failures: those of the code check (`verifyEmailOtpCode`'s messages), a weak password, and an
+ * address that already has a verified account, which carries the code "auth/email-already-in-use"
+ * (the sign-in flow then signs in with the same e-mail and password); the sign-in's own pass
+ * through unchanged. The display name is set when the trimmed `displayName` is not empty.
  */
-export async function signUpWithEmailAndVerify(displayName: string, email: string, password: string): Promise<AuthProfile> {
-  const credential = await createUserWithEmailAndPassword(active.auth, email, password);
+export async function signUpWithEmailAndVerify(
+  displayName: string,
+  email: string,
+  password: string,
+  code: string,
+): Promise<AuthProfile> {
   const name = text(displayName).trim();
-  if (name) {
-    try {
-      await updateProfile(credential.user, { displayName: name });
-    } catch {
-      // The account exists; the name can be set later from the profile.
-    }
-  }
+  const body = { email: text(email).trim(), otp: digitsOnly(code), password, ...(name ? { displayName: name } : {}) };
+  await postEmailCode(body);
+  const credential = await signInWithEmailAndPassword(active.auth, email, password);
   return buildProfile(credential.user.uid, name, emailLocalPart(email) || 'Quetta', credential.user.email || email);
 }
 

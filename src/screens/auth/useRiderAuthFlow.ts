@@ -269,7 +269,10 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
 
   const codeHelper = () => t('auth.emailOtpHelper', { email: emailInput.trim() || 'email' });
 
-  /** The code is checked by the backend; then the account is made (or signed in to) and routed. */
+  /**
+   * The backend checks the code and makes the account, verified; the flow signs in to it and routes.
+   * An address that already has an account is signed in to with the typed password instead.
+   */
   const verifyCode = async () => {
     if (busy.current.code) return;
     setAuthError('');
@@ -280,10 +283,9 @@ export function useRiderAuthFlow(onComplete: (profile: RiderProfile) => void) {
     busy.current.code = true;
     setCodeBusy(true);
     try {
-      await auth.verifyEmailOtpCode(email, code);
       let account;
       try {
-        account = await auth.signUpWithEmailAndVerify(fullName.trim() || email.split('@')[0] || '', email, passwordInput);
+        account = await auth.signUpWithEmailAndVerify(fullName.trim() || email.split('@')[0] || '', email, passwordInput, code);
       } catch (error) {
         if (codeOf(error) !== 'auth/email-already-in-use') throw error;
         account = await auth.signInWithEmailAccount(email, passwordInput);

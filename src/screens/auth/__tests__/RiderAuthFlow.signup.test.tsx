@@ -59,26 +59,32 @@ describe('e-mail code', () => {
     expect(screen.getByTestId('auth-email-code').props.value).toBe('1245');
     await press('auth-verify');
     expect(errorText()).toBe(`Enter the 6-digit OTP sent to ${EMAIL}.`);
-    expect(h.auth.verifyEmailOtpCode).not.toHaveBeenCalled();
-  });
-
-  it('a refused code keeps the screen and makes no account', async () => {
-    const h = setup();
-    h.auth.verifyEmailOtpCode.mockRejectedValueOnce(failure('Invalid or expired email OTP.'));
-    await toCode(h);
-    await type('auth-email-code', '123456');
-    await press('auth-verify');
-    expect(errorText()).toBe('Invalid or expired email OTP.');
     expect(h.auth.signUpWithEmailAndVerify).not.toHaveBeenCalled();
   });
 
-  it('a new account opens the wizard with the sign-up notice still shown', async () => {
+  it.each([
+    ['a refused code', 'Invalid or expired email OTP.'],
+    ['a weak password', 'Password must be at least 6 characters.'],
+    ['an unreachable backend', 'Email OTP verification service is unreachable. Ensure Cloud Functions are deployed.'],
+  ])('%s keeps the screen with its message and signs in to nothing', async (_case, message) => {
+    const h = setup();
+    h.auth.signUpWithEmailAndVerify.mockRejectedValueOnce(failure(message));
+    await toCode(h);
+    await type('auth-email-code', '123456');
+    await press('auth-verify');
+    expect(errorText()).toBe(message);
+    expect(h.auth.signInWithEmailAccount).not.toHaveBeenCalled();
+    expect(screen.getByTestId('auth-screen-verifyEmail')).toBeTruthy();
+  });
+
+  it('a new account is made by the backend with the code and opens the wizard, the sign-up notice still shown', async () => {
     const h = setup();
     await toCode(h);
     await type('auth-email-code', '123456');
     await press('auth-verify');
-    expect(h.auth.verifyEmailOtpCode).toHaveBeenCalledWith(EMAIL, '123456');
-    expect(h.auth.signUpWithEmailAndVerify).toHaveBeenCalledWith('ali', EMAIL, PASSWORD);
+    expect(h.auth.signUpWithEmailAndVerify).toHaveBeenCalledWith('ali', EMAIL, PASSWORD, '123456');
+    // The code is checked once, where the account is made: a separate check would use it up first.
+    expect(h.auth.verifyEmailOtpCode).not.toHaveBeenCalled();
     expect(screen.getByTestId('auth-wizard-step-0')).toBeTruthy();
     expect(noticeText()).toContain('6-digit verification code');
   });

@@ -54,7 +54,7 @@ export function setup(options: { darkMode?: boolean; googleAvailable?: boolean }
   };
   const auth = {
     signInWithEmailAccount: jest.fn(async (_email: string, _password: string) => signIn(account())),
-    signUpWithEmailAndVerify: jest.fn(async (_name: string, _email: string, _password: string) => signIn(account())),
+    signUpWithEmailAndVerify: jest.fn(async (_name: string, _email: string, _password: string, _code: string) => signIn(account())),
     signInWithGoogleAccount: jest.fn(async () => signIn(account())),
     sendEmailOtpCode: jest.fn(async (_email: string, _purpose?: string) => undefined),
     verifyEmailOtpCode: jest.fn(async (_email: string, _otp: string) => undefined),
