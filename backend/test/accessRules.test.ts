@@ -2,11 +2,13 @@
 // backend/database.rules.json loaded: every refusal of the access model and the positive roads the
 // app takes, one account and one operation per row. Fixtures are written with admin rights.
 import { setLogLevel } from 'firebase/app';
+import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { get as rtdbRead, ref as rtdbRef, set as rtdbWrite, update as rtdbMerge } from 'firebase/database';
 import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -29,10 +31,11 @@ import {
   sendOrderChatMessage,
 } from '../../src/utils/gateway';
 import { buildWalletRequest, walletRequestDoc } from '../../src/app/shell/rules/walletRequest';
-import { createAppBackend, uniqueEmail, type AppBackend } from './appBackend';
+import { createAppBackend, TEST_PASSWORD, uniqueEmail, type AppBackend } from './appBackend';
 import {
   adminSetDoc,
   approveRiderAsAdmin,
+  createAccountAsAdmin,
   FUNCTIONS_BASE,
   loadFirestoreRules,
   resetFirestore,
@@ -48,22 +51,40 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.setTimeout(60000);
 
 /**
- * signed out: no account. unapproved: signed up, presence "Online" on its own document, the back
- * office's record still pending. approved: approved by the back office. holder: approved, holds
- * the order "held-1". other: approved, "held-1" is another rider's. unapproved holder: holds
- * "held-1" without approval.
+ * signed out: no account. unapproved: signed up with the e-mailed code (address verified),
+ * presence "Online" on its own document, the back office's record still pending. approved:
+ * approved by the back office. holder: approved, holds the order "held-1". other: approved,
+ * "held-1" is another rider's. unapproved holder: holds "held-1" without approval. unverified:
+ * like unapproved, but the account was made on the phone without the code. unverified approved:
+ * such an account that the back office approved (made before sign-up asked for the code). google:
+ * like unapproved, signed in with a Google account whose address Google verified.
  */
-type Who = 'signed out' | 'unapproved' | 'approved' | 'holder' | 'other' | 'unapproved holder';
+type Who =
+  | 'signed out'
+  | 'unapproved'
+  | 'approved'
+  | 'holder'
+  | 'other'
+  | 'unapproved holder'
+  | 'unverified'
+  | 'unverified approved'
+  | 'google';
 type Expect = 'allowed' | 'refused' | 'wrong code';
 type Ctx = { backend: AppBackend; db: Firestore; me: string };
-/** held: fields laid over the order "held-1" (undefined: left out); rider: over the rider's own document. */
-type Fixture = { held?: Record<string, unknown>; rider?: Record<string, unknown>; noRiderDoc?: boolean };
+/**
+ * held: fields laid over the order "held-1" (undefined: left out); rider: over the rider's own
+ * document, whose wallet balance is BALANCE unless said otherwise; noRiderDoc, noOfficeDoc: without
+ * the rider's own document, or without the back office's record of it.
+ */
+type Fixture = { held?: Record<string, unknown>; rider?: Record<string, unknown>; noRiderDoc?: boolean; noOfficeDoc?: boolean };
 type Row = [Who, string, (ctx: Ctx) => Promise<unknown>, Expect, Fixture?];
 
 const HELD = 'held-1';
 const READY = 'ready-1';
 const CODE = '4821';
 const SOMEONE = 'someone-else';
+const BALANCE = 1000;
+const PENDING_APPROVAL = new Set<Who>(['unapproved', 'unapproved holder', 'unverified', 'google']);
 
 const VERIFIED_LICENCE = { id: 'doc-lic', label: 'Driving License', fileName: 'lic.jpg', status: 'Verified', uploaded: true };
 
@@ -91,11 +112,15 @@ async function arrange(who: Who, me: string, fixture: Fixture): Promise<void> {
     adminSetDoc('app_tickets/LIVE-RDR-mine', { id: 'LIVE-RDR-mine', userUid: me, category: 'Live Chat', status: 'Resolved' }),
   ];
   if (who !== 'signed out' && !fixture.noRiderDoc) {
-    writes.push(adminSetDoc(`app_riders/${me}`, { id: me, uid: me, name: 'Asad', status: 'Online', documents: [VERIFIED_LICENCE], ...fixture.rider }));
+    writes.push(
+      adminSetDoc(`app_riders/${me}`, { id: me, uid: me, name: 'Asad', status: 'Online', documents: [VERIFIED_LICENCE], walletBalance: BALANCE, ...fixture.rider }),
+    );
   }
-  if (who === 'unapproved' || who === 'unapproved holder') {
+  if (who === 'signed out' || fixture.noOfficeDoc) {
+    // No record of the back office.
+  } else if (PENDING_APPROVAL.has(who)) {
     writes.push(adminSetDoc(`riders/${me}`, { uid: me, approved: false, accountStatus: 'Pending' }));
-  } else if (who !== 'signed out') {
+  } else {
     writes.push(approveRiderAsAdmin(me));
   }
   await Promise.all(writes);
@@ -137,6 +162,15 @@ const profilePayload = (documents: unknown[]) => ({
   vehicleNumber: 'QTA-1',
   language: 'Urdu',
   documents,
+});
+
+/** What the registration wizard writes into the rider's document. */
+const application = (me: string) => ({
+  id: me, uid: me, name: 'Asad Khan', firstName: 'Asad', surname: 'Khan', phone: '0300-1234567', email: 'a@b.c', vehicleType: 'Bike',
+  bikeModel: 'Honda CD 70', vehicleNumber: 'QTA-1', plateNumber: 'QTA-1', zone: 'Satellite Town', homeAddress: 'House 1', dateOfBirth: '01/01/2000',
+  cnic: '12345-1234567-1', cnicFrontUrl: 'https://cdn.example/f.jpg', cnicBackUrl: 'https://cdn.example/b.jpg', shirtSize: 'L',
+  photoUrl: 'https://cdn.example/p.jpg', language: 'Urdu', status: 'Pending Approval',
+  documents: [{ id: 'doc-lic', label: 'Driving License', fileName: 'l.jpg', url: 'https://cdn.example/l.jpg', status: 'Pending', uploaded: true }],
 });
 
 const codDeposit = (over: Record<string, unknown> = {}) => ({
@@ -197,6 +231,20 @@ const readyQuery = (db: Firestore) => query(collection(db, 'app_orders'), where(
 const message = (me: string, sender: string) => ({ sender, senderUid: me, text: 'On my way', time: '10:01', createdAtMs: 2, createdAt: serverTimestamp() });
 
 /** Runs `act` with a Realtime Database client of its own that speaks as another rider. */
+/** Signs in as `who`; answers the uid, or '' for nobody. */
+async function signInAs(who: Who, backend: AppBackend): Promise<string> {
+  const email = uniqueEmail(who.replace(/ /g, '-'));
+  if (who === 'signed out') return '';
+  if (who === 'unverified' || who === 'unverified approved') return backend.signUp(email);
+  if (who === 'google') {
+    // The Auth emulator takes an unsigned JSON ID token in place of Google's signed one.
+    const idToken = JSON.stringify({ sub: `g-${email}`, email, email_verified: true, name: 'Asad Khan' });
+    return (await signInWithCredential(backend.auth, GoogleAuthProvider.credential(idToken))).user.uid;
+  }
+  await createAccountAsAdmin(email, TEST_PASSWORD);
+  return backend.signIn(email);
+}
+
 async function asOtherRider(uid: string, act: (db: ReturnType<typeof rtdbClientAs>['db']) => Promise<unknown>) {
   const client = rtdbClientAs({ uid });
   try {
@@ -257,16 +305,35 @@ const ROWS: Row[] = [
 
   // The rider's own documents.
   ['unapproved', 'writes the sign-in record on a new document, account status "Pending"', ({ me }) => saveFirestoreDoc('app_riders', me, { id: me, uid: me, name: 'Asad', phone: '1', email: 'a@b.c', vehicleType: 'Bike', vehicleNumber: 'QTA-1', zone: 'Quetta', status: 'Online', accountStatus: 'Pending' }), 'allowed', { noRiderDoc: true }],
-  ['unapproved', 'creates its document as approved', ({ me }) => saveFirestoreDoc('app_riders', me, { id: me, uid: me, name: 'Asad', accountStatus: 'Approved' }), 'refused', { noRiderDoc: true }],
+  ...(
+    [
+      { accountStatus: 'Approved' },
+      { accountStatus: 'active' },
+      { approved: true },
+      { approved: true, accountStatus: 'Pending' },
+    ] as const
+  ).map((approval): Row => ['unapproved', `creates its document with ${JSON.stringify(approval)}`, ({ me }) => saveFirestoreDoc('app_riders', me, { id: me, uid: me, name: 'Asad', ...approval }), 'refused', { noRiderDoc: true }]),
+  ['unapproved', 'sets an active account status where none was recorded', ({ me }) => saveFirestoreDoc('app_riders', me, { accountStatus: 'Active' }), 'refused', { rider: { accountStatus: '' } }],
+  // Without its own account status, the back office's record alone would decide.
+  ['approved', 'removes its own suspension', ({ me }) => saveFirestoreDoc('app_riders', me, { accountStatus: deleteField() }), 'refused', { rider: { accountStatus: 'Suspended' } }],
+  ['unapproved', "creates the back office's record of itself", ({ db, me }) => setDoc(doc(db, 'riders', me), { approved: true, accountStatus: 'Active' }), 'refused', { noOfficeDoc: true }],
   ['unapproved', 'creates its document with another id inside', ({ me: _me }) => saveFirestoreDoc('app_riders', _me, { id: SOMEONE, uid: SOMEONE, name: 'Asad' }), 'refused', { noRiderDoc: true }],
-  ['unapproved', 'sends its application (status "Pending Approval")', ({ me }) =>
-    saveFirestoreDoc('app_riders', me, {
-      id: me, uid: me, name: 'Asad Khan', firstName: 'Asad', surname: 'Khan', phone: '0300-1234567', email: 'a@b.c', vehicleType: 'Bike',
-      bikeModel: 'Honda CD 70', vehicleNumber: 'QTA-1', plateNumber: 'QTA-1', zone: 'Satellite Town', homeAddress: 'House 1', dateOfBirth: '01/01/2000',
-      cnic: '12345-1234567-1', cnicFrontUrl: 'https://cdn.example/f.jpg', cnicBackUrl: 'https://cdn.example/b.jpg', shirtSize: 'L',
-      photoUrl: 'https://cdn.example/p.jpg', language: 'Urdu', status: 'Pending Approval',
-      documents: [{ id: 'doc-lic', label: 'Driving License', fileName: 'l.jpg', url: 'https://cdn.example/l.jpg', status: 'Pending', uploaded: true }],
-    }), 'allowed'],
+  // The application: only from an account whose e-mail address is verified (by the code, or by
+  // Google); the other writes of the rider's document do not ask for it.
+  ...(
+    [
+      ['unapproved', 'allowed'],
+      ['google', 'allowed'],
+      ['unverified', 'refused'],
+    ] as const
+  ).map(([who, expected]): Row => [who, 'sends its application (status "Pending Approval")', ({ me }) => saveFirestoreDoc('app_riders', me, application(me)), expected]),
+  ['unverified', 'sends its application on a new document', ({ me }) => saveFirestoreDoc('app_riders', me, { ...application(me), accountStatus: 'Pending' }), 'refused', { noRiderDoc: true }],
+  ['unverified', 'puts itself up for review with the status alone', ({ me }) => saveFirestoreDoc('app_riders', me, { status: 'Pending Approval' }), 'refused'],
+  ['unverified', 'writes its identity card number alone', ({ me }) => saveFirestoreDoc('app_riders', me, { cnic: '12345-1234567-1' }), 'refused'],
+  ['unverified', 'writes the sign-in record on a new document', ({ me }) => saveFirestoreDoc('app_riders', me, { id: me, uid: me, name: 'Asad', phone: '1', email: 'a@b.c', vehicleType: 'Bike', vehicleNumber: 'QTA-1', zone: 'Quetta', status: 'Online', accountStatus: 'Pending' }), 'allowed', { noRiderDoc: true }],
+  ['unverified approved', 'goes online', ({ me }) => updateFirestoreDoc('app_riders', me, { isOnline: true, status: 'Active', liveCoords: '30.1872, 67.0035' }), 'allowed'],
+  ['unverified approved', 'saves its profile', ({ me }) => saveFirestoreDoc('app_riders', me, profilePayload([VERIFIED_LICENCE])), 'allowed'],
+  ['unverified approved', 'lists the ready orders', ({ db }) => getDocs(readyQuery(db)), 'allowed'],
   ...(
     [
       ['approved', true],
@@ -306,6 +373,23 @@ const ROWS: Row[] = [
   ['approved', 'claims a cash deposit', ({ me }) => saveFirestoreDoc('app_riders', me, codDeposit()), 'allowed'],
   ['approved', 'claims a cash deposit of nothing', ({ me }) => saveFirestoreDoc('app_riders', me, codDeposit({ amount: 0 })), 'refused'],
   ['approved', 'claims a cash deposit as already approved', ({ me }) => saveFirestoreDoc('app_riders', me, codDeposit({ status: 'Approved' })), 'refused'],
+  // One open claim at a time: the back office resolves it (another status, or no claim) first.
+  ...(
+    [
+      ['Pending', 'refused'],
+      ['Verified', 'allowed'],
+      ['Rejected', 'allowed'],
+    ] as const
+  ).map(([status, expected]): Row => [
+    'approved',
+    `claims a new cash deposit over a claim that is ${status}`,
+    ({ me }) => saveFirestoreDoc('app_riders', me, codDeposit({ amount: 900, refNo: 'TID-2' })),
+    expected,
+    { rider: codDeposit({ status }) },
+  ]),
+  ['approved', 'sends its pending claim again unchanged (a retried write)', ({ me }) => saveFirestoreDoc('app_riders', me, codDeposit()), 'allowed', { rider: codDeposit() }],
+  ['approved', 'withdraws its pending claim', ({ me }) => saveFirestoreDoc('app_riders', me, { pendingCodDeposit: deleteField() }), 'refused', { rider: codDeposit() }],
+  ['approved', 'changes its pending claim', ({ me }) => saveFirestoreDoc('app_riders', me, codDeposit({ refNo: 'TID-9' })), 'refused', { rider: codDeposit() }],
   ['approved', "writes another rider's document", () => saveFirestoreDoc('app_riders', SOMEONE, { isOnline: false }), 'refused'],
   ['approved', 'deletes its own document', ({ db, me }) => deleteDoc(doc(db, 'app_riders', me)), 'refused'],
   ['unapproved', "writes the back office's record of itself", ({ db, me }) => setDoc(doc(db, 'riders', me), { approved: true }, { merge: true }), 'refused'],
@@ -333,6 +417,24 @@ const ROWS: Row[] = [
     },
     'allowed',
   ]),
+  // A payout asks for no more than the balance the back office keeps on the rider's document.
+  ...(
+    [
+      ['exactly its balance', BALANCE, {}, 'allowed'],
+      ['more than its balance', BALANCE + 0.5, {}, 'refused'],
+      ['anything with a balance of nothing', 100, { rider: { walletBalance: 0 } }, 'refused'],
+      ['anything with a balance given as text', 100, { rider: { walletBalance: '5000' } }, 'refused'],
+      ['anything without a rider document', 100, { noRiderDoc: true }, 'refused'],
+    ] as const
+  ).map(([what, amount, fixture, expected]): Row => [
+    'approved',
+    `requests a payout of ${what}`,
+    ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1', { amount }), riderId: me }),
+    expected,
+    fixture,
+  ]),
+  ['approved', 'records a cash deposit request above its wallet balance (cash, not the balance)', ({ me }) =>
+    saveFirestoreDoc('rider_payouts', 'COD-1', { ...payout('COD-1', { type: 'COD Cash Deposit', title: 'COD Cash Deposit (Demo Bank)', amount: BALANCE * 3 }), riderId: me }), 'allowed'],
   ['approved', 'requests a payout already paid', ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1', { status: 'Paid' }), riderId: me }), 'refused'],
   ['approved', 'requests a payout as a credit', ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1', { isCredit: true, type: 'Order Earning' }), riderId: me }), 'refused'],
   ...([0, -500, '500'] as const).map((amount): Row => ['approved', `requests a payout of ${JSON.stringify(amount)}`, ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1', { amount }), riderId: me }), 'refused']),
@@ -409,7 +511,7 @@ describe('access to the backend data', () => {
   it.each(ROWS.map(([who, what, act, expected, fixture]) => [who, what, expected, act, fixture ?? {}] as const))('%s %s: %s', async (who, _what, expected, act, fixture) => {
     await Promise.all([resetFirestore(), resetRealtimeDatabase()]);
     backend = createAppBackend();
-    const me = who === 'signed out' ? '' : await backend.signUp(uniqueEmail());
+    const me = await signInAs(who, backend);
     await arrange(who, me || 'nobody', fixture);
     if (me) await waitForFirestoreSignIn(backend);
     const ctx: Ctx = { backend, db: backend.db, me };

@@ -104,6 +104,8 @@ describe('what a rider does with its own documents', () => {
     ['rider_payouts', 'riderId', { id: 'mine', amount: 500, type: 'Instant Payout', isCredit: false, status: 'Pending' }, { status: 'Paid' }],
     ['app_tickets', 'userUid', { id: 'mine', subject: 'Help', category: 'App Bug', status: 'Open' }, { status: 'Resolved' }],
   ])('creates %s with merge, may not change it afterwards, and lists its own by %s', async (name, owner, record, edit) => {
+    // A payout asks for no more than the balance the back office keeps on the rider's document.
+    await adminSetDoc(`app_riders/${uid}`, { walletBalance: 500 });
     await adminSetDoc(`${name}/someone-elses`, { [owner]: OTHER });
     const ref = doc(backend.db, name, 'mine');
     await setDoc(ref, { [owner]: uid, ...record }, { merge: true });
