@@ -50,6 +50,8 @@ async function approvedRider(): Promise<{ email: string; backend: AppBackend }> 
   const email = uniqueEmail('earnings');
   const backend = await riderDevice(email, true);
   await approveRiderAsAdmin(uid);
+  // The balance the back office keeps, which a payout request may not pass.
+  await adminSetDoc(`app_riders/${uid}`, { walletBalance: 5000 });
   await startWith(backend, () => saveFirestoreDoc('app_riders', uid, { id: uid, uid, name: 'Earnings Rider' }));
   return { email, backend };
 }

@@ -12,7 +12,7 @@ import { mapOrderDoc } from '../../src/domain/mapOrderDoc';
 import type { AppOrderDoc } from '../../src/domain/orderTypes';
 import { verifyOrderDeliveryOtp } from '../../src/domain/deliveryOtp';
 import { computeHonestRiderPayout, haversineKm } from '../../src/domain/roadMetrics';
-import { adminSetDoc, createTestClient, HOST, PORTS, PROJECT_ID, resetAuth, resetFirestore, type TestClient } from './emulatorClient';
+import { adminSetDoc, createAccountAsAdmin, createTestClient, HOST, PORTS, PROJECT_ID, resetAuth, resetFirestore, type TestClient } from './emulatorClient';
 
 const ROOT = path.join(__dirname, '..', '..');
 const DOCS = `http://${HOST}:${PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
@@ -326,7 +326,9 @@ describe('backoffice', () => {
   it('approves a rider who signed up and sent an application, once', async () => {
     const signup = client();
     const email = 'new.rider@tolvix.example';
-    const { user } = await createUserWithEmailAndPassword(signup.auth, email, 'new-rider-pass');
+    // Signed up with the e-mail code, which leaves the account verified.
+    await createAccountAsAdmin(email, 'new-rider-pass');
+    const { user } = await signInWithEmailAndPassword(signup.auth, email, 'new-rider-pass');
     // What the registration writes.
     await setDoc(doc(signup.db, 'app_riders', user.uid), {
       id: user.uid,

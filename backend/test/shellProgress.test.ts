@@ -242,6 +242,8 @@ describe('account handlers against the local backend', () => {
   });
 
   it('a bank transfer request lands as its own payout document', async () => {
+    // The balance the back office keeps, which a payout request may not pass.
+    await adminSetDoc(`app_riders/${uid}`, { ...(await adminGetDoc(`app_riders/${uid}`)), walletBalance: 2000 });
     const { now } = await mountShell([]);
     await act(async () => now().hook.account.handleInstantPayout(500, 'HBL (0012)'));
     const [record] = now().shared.payouts;
