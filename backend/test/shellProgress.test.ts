@@ -66,13 +66,13 @@ function services(fixedIds = false): RiderServices {
 }
 
 /** Renders the two hooks over shared values held like the core's, and hands back the latest. */
-async function mountShell(myOrders: RiderOrder[], fixedIds = false) {
+async function mountShell(myOrders: RiderOrder[], fixedIds = false, todayEarnings = 0) {
   const toasts: string[] = [];
   const box: { current: Harness<Both> | null } = { current: null };
   const svc = services(fixedIds);
   const useBoth = (shared: ShellShared): Both => ({ progress: useDeliveryProgress(shared), account: useAccountHandlers(shared) });
   function Probe() {
-    box.current = useHarness({ services: svc, myOrders, profile: harnessProfile({ name: 'Demo Rider' }), language: 'English', authUid: uid }, useBoth, toasts);
+    box.current = useHarness({ services: svc, myOrders, profile: harnessProfile({ name: 'Demo Rider' }), language: 'English', authUid: uid, todayEarnings }, useBoth, toasts);
     return null;
   }
   const root = createRoot();
@@ -244,7 +244,7 @@ describe('account handlers against the local backend', () => {
   it('a bank transfer request lands as its own payout document', async () => {
     // The balance the back office keeps, which a payout request may not pass.
     await adminSetDoc(`app_riders/${uid}`, { ...(await adminGetDoc(`app_riders/${uid}`)), walletBalance: 2000 });
-    const { now } = await mountShell([]);
+    const { now } = await mountShell([], false, 2000);
     await act(async () => now().hook.account.handleInstantPayout(500, 'HBL (0012)'));
     const [record] = now().shared.payouts;
     const stored = await until(() => adminGetDoc(`rider_payouts/${record.id}`), (doc) => doc !== null);
