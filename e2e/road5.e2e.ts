@@ -4,11 +4,10 @@
 // and a second rider signing in on the same page sees only their own name, duty and language.
 // Screenshots go to .local/e2e-screenshots/.
 import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { countRiderActivity, riderActivity, soundStarted, watchesBecome } from './pageActivity';
 import { answerOutsideHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor } from './roadSupport';
 import { getRejectReasons } from '../src/i18n/localizers';
 import { signInThroughApp } from './shellSignIn';
-
-type Watched = { __watches: Set<number>; __media: HTMLMediaElement[] };
 
 describe('logout on a shared browser', () => {
   let session: BrowserSession;
@@ -18,28 +17,7 @@ describe('logout on a shared browser', () => {
     await answerOutsideHosts(session.context);
     await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
     // Keeps count of the page's open position watches and of every sound it started.
-    await session.context.addInitScript(() => {
-      const w = window as unknown as Watched;
-      w.__watches = new Set();
-      w.__media = [];
-      const geo = navigator.geolocation;
-      const watch = geo.watchPosition.bind(geo);
-      const clear = geo.clearWatch.bind(geo);
-      geo.watchPosition = (ok, fail, options) => {
-        const id = watch(ok, fail, options);
-        w.__watches.add(id);
-        return id;
-      };
-      geo.clearWatch = (id) => {
-        w.__watches.delete(id);
-        clear(id);
-      };
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function trackedPlay(this: HTMLMediaElement) {
-        w.__media.push(this);
-        return play.call(this).catch(() => undefined);
-      };
-    });
+    await countRiderActivity(session.context);
   });
 
   afterEach(async () => {
@@ -55,16 +33,12 @@ describe('logout on a shared browser', () => {
     await context.setGeolocation({ ...centre, accuracy: 10 });
     const en = stringsFor('English');
     const ur = stringsFor('Urdu');
-    const running = () =>
-      page.evaluate(() => {
-        const w = window as unknown as Watched;
-        return { watches: w.__watches.size, sounding: w.__media.filter((m) => !m.paused).length, sounds: w.__media.length };
-      });
+    const running = () => riderActivity(page);
 
     await openHome(page, demo);
     await goOnline(page, 'English');
     await page.getByTestId('offer-countdown').waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForFunction(() => (window as unknown as Watched).__media.length > 0, undefined, { timeout: 10000 });
+    await soundStarted(page);
     expect((await running()).watches).toBeGreaterThan(0);
     await page.getByRole('button', { name: en['offer.declineA11y'] }).click();
     await page.getByRole('button', { name: getRejectReasons('English')[0] }).click();
@@ -74,7 +48,7 @@ describe('logout on a shared browser', () => {
     await page.getByRole('tab', { name: en['tabs.meA11y'] }).click();
     await page.getByRole('button', { name: en['me.logout'] }).click();
     await page.getByTestId('auth-splash').or(page.getByTestId('auth-email')).first().waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForFunction(() => (window as unknown as Watched).__watches.size === 0, undefined, { timeout: 10000 });
+    await watchesBecome(page, 0);
     expect(await running()).toMatchObject({ watches: 0, sounding: 0 });
     expect(await page.getByTestId('offer-sheet').count()).toBe(0);
     await screenshot(page, 'road5-after-logout-english-light');
