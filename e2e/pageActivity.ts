@@ -2,6 +2,9 @@
 // position watches and of the sounds it started, read back with `riderActivity`.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
+import { answerOutsideHosts } from './roadSupport';
+
 type Counted = { __watches: Set<number>; __media: HTMLMediaElement[] };
 
 /** Counts, in every page the context opens from now on, position watches and started sounds. */
@@ -46,4 +49,16 @@ export async function watchesBecome(page: Page, count: number, timeout = 10000):
 /** Waits until the page has started a sound. */
 export async function soundStarted(page: Page, timeout = 10000): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Counted).__media.length > 0, undefined, { timeout });
+}
+
+/**
+ * A browser session for a rider road: outside hosts answered locally, the position granted, and
+ * every page counting its position watches and started sounds.
+ */
+export async function openCountedBrowser(): Promise<BrowserSession> {
+  const session = await openBrowser();
+  await answerOutsideHosts(session.context);
+  await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
+  await countRiderActivity(session.context);
+  return session;
 }

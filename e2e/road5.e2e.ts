@@ -3,9 +3,9 @@
 // out from the Me tab. Afterwards no offer is up, no sound plays and no position watch is left,
 // and a second rider signing in on the same page sees only their own name, duty and language.
 // Screenshots go to .local/e2e-screenshots/.
-import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { countRiderActivity, riderActivity, soundStarted, watchesBecome } from './pageActivity';
-import { answerOutsideHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor } from './roadSupport';
+import type { BrowserSession } from './browser';
+import { openCountedBrowser, riderActivity, soundStarted, watchesBecome } from './pageActivity';
+import { clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, secondRider, stringsFor } from './roadSupport';
 import { getRejectReasons } from '../src/i18n/localizers';
 import { signInThroughApp } from './shellSignIn';
 
@@ -13,11 +13,8 @@ describe('logout on a shared browser', () => {
   let session: BrowserSession;
 
   beforeEach(async () => {
-    session = await openBrowser();
-    await answerOutsideHosts(session.context);
-    await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
-    // Keeps count of the page's open position watches and of every sound it started.
-    await countRiderActivity(session.context);
+    // Every tab keeps count of its open position watches and of the sounds it started.
+    session = await openCountedBrowser();
   });
 
   afterEach(async () => {

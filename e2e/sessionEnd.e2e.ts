@@ -3,19 +3,16 @@
 // the second tab signs the browser out; the first tab then shows the sign-in with nothing of the
 // rider left running: no offer, no sound, no position watch (so no tracking writes), no Home.
 // Screenshots go to .local/e2e-screenshots/.
-import { openBrowser, WEB_BASE, type BrowserSession } from './browser';
-import { countRiderActivity, riderActivity, soundStarted, watchesBecome } from './pageActivity';
-import { answerOutsideHosts, clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, stringsFor } from './roadSupport';
+import { WEB_BASE, type BrowserSession } from './browser';
+import { openCountedBrowser, riderActivity, soundStarted, watchesBecome } from './pageActivity';
+import { clearMarket, freshDemo, goOnline, openHome, publishOrders, screenshot, stringsFor } from './roadSupport';
 
 describe('a session that ends in another tab', () => {
   let session: BrowserSession;
 
   beforeEach(async () => {
-    session = await openBrowser();
-    await answerOutsideHosts(session.context);
-    await session.context.grantPermissions(['geolocation'], { origin: WEB_BASE });
     // Every tab keeps count of its open position watches and of the sounds it started.
-    await countRiderActivity(session.context);
+    session = await openCountedBrowser();
   });
 
   afterEach(async () => {

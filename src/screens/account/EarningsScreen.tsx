@@ -17,7 +17,7 @@ import { AppText } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
-import { groupedRs } from '../delivery/orderFormat';
+import { groupedRs, onlineTimeText } from '../delivery/orderFormat';
 import { EarningsDeposit } from './EarningsDeposit';
 import { EarningsHistory } from './EarningsHistory';
 import { EarningsRatings, EarningsReviewsDialog } from './EarningsRatings';
@@ -35,7 +35,6 @@ import {
   checkSendToBank,
   codMeter,
   initialAmountText,
-  onlineHoursAndMinutes,
   payoutMethod,
   periodFigures,
   weekBuckets,
@@ -397,7 +396,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
               <AppText testID="earnings-trips" style={[styles.heroFigureText, tr.urduFont]}>{t('earnings.deliveriesCount', { count: tripsCount })}</AppText>
             </View>
             <View style={styles.heroFigure}>
-              <AppText testID="earnings-online" style={[styles.heroFigureText, tr.urduFont]}>{t('earnings.onlineTime', onlineHoursAndMinutes(props.onlineMinutes))}</AppText>
+              <AppText testID="earnings-online" style={[styles.heroFigureText, tr.urduFont]}>{onlineTimeText(props.onlineMinutes, t)}</AppText>
             </View>
             <View style={styles.heroFigure}>
               <AppText testID="earnings-total" style={styles.heroFigureText}>{`Rs. ${groupedRs(totalNet)}`}</AppText>

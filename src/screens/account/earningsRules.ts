@@ -107,11 +107,7 @@ export function codMeter(cash: unknown, maxCodLimit: unknown): CodMeter {
   return { limit, pct, high: pct >= 80 };
 }
 
-/** Whole hours and the remaining minutes of the time online (125 minutes: 2 and 5). */
-export function onlineHoursAndMinutes(minutes: unknown): { hours: number; mins: number } {
-  const total = Math.max(0, Math.floor(finiteOrZero(minutes)));
-  return { hours: Math.floor(total / 60), mins: total % 60 };
-}
+export { onlineHoursAndMinutes } from '../delivery/orderFormat';
 
 // ---------------------------------------------------------------------------------------------
 // Send to bank.

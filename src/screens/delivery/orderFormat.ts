@@ -28,8 +28,13 @@ export function distanceText(km: unknown): string {
   return n > 0 ? `${n} km` : '— km';
 }
 
-/** Whole hours and the remaining minutes in the rider's language: 125 gives "2h 5m" in English. */
-export function onlineTimeText(minutes: unknown, t: RiderTranslator['t']): string {
+/** Whole hours and the remaining minutes of the time online (125 minutes: 2 and 5). */
+export function onlineHoursAndMinutes(minutes: unknown): { hours: number; mins: number } {
   const total = Math.max(0, Math.floor(finiteOrZero(minutes)));
-  return t('earnings.onlineTime', { hours: Math.floor(total / 60), mins: total % 60 });
+  return { hours: Math.floor(total / 60), mins: total % 60 };
+}
+
+/** The time online in the rider's language: 125 minutes read "2h 5m" in English. */
+export function onlineTimeText(minutes: unknown, t: RiderTranslator['t']): string {
+  return t('earnings.onlineTime', onlineHoursAndMinutes(minutes));
 }
