@@ -57,7 +57,9 @@ jest.setTimeout(60000);
  * "held-1" is another rider's. unapproved holder: holds "held-1" without approval. unverified:
  * like unapproved, but the account was made on the phone without the code. unverified approved:
  * such an account that the back office approved (made before sign-up asked for the code). google:
- * like unapproved, signed in with a Google account whose address Google verified.
+ * like unapproved, signed in with a Google account whose address Google verified. ended session:
+ * like holder, signed in before the functions ended its account's sessions (as they do when the
+ * owner of the address proves it and takes the account over).
  */
 type Who =
   | 'signed out'
@@ -68,7 +70,8 @@ type Who =
   | 'unapproved holder'
   | 'unverified'
   | 'unverified approved'
-  | 'google';
+  | 'google'
+  | 'ended session';
 type Expect = 'allowed' | 'refused' | 'wrong code';
 type Ctx = { backend: AppBackend; db: Firestore; me: string };
 /**
@@ -89,7 +92,7 @@ const PENDING_APPROVAL = new Set<Who>(['unapproved', 'unapproved holder', 'unver
 const VERIFIED_LICENCE = { id: 'doc-lic', label: 'Driving License', fileName: 'lic.jpg', status: 'Verified', uploaded: true };
 
 async function arrange(who: Who, me: string, fixture: Fixture): Promise<void> {
-  const holds = who === 'holder' || who === 'unapproved holder';
+  const holds = who === 'holder' || who === 'unapproved holder' || who === 'ended session';
   const writes: Promise<void>[] = [
     adminSetDoc(`app_orders/${READY}`, { status: 'ready', riderId: '', customerPhone: '+923001111111', total: 500, deliveryOtpRequired: false }),
     adminSetDoc(
@@ -123,7 +126,19 @@ async function arrange(who: Who, me: string, fixture: Fixture): Promise<void> {
   } else {
     writes.push(approveRiderAsAdmin(me));
   }
+  if (who === 'ended session') writes.push(endSessionsSoFar(me));
   await Promise.all(writes);
+}
+
+/** The functions' record that every session of `uid` signed in so far is ended (admin rights). */
+async function endSessionsSoFar(uid: string): Promise<void> {
+  const signedInFrom = Math.floor(Date.now() / 1000) + 1;
+  const admin = rtdbClientAs('admin');
+  try {
+    await Promise.all([adminSetDoc(`revoked_sessions/${uid}`, { signedInFrom }), rtdbWrite(rtdbRef(admin.db, `revokedSessions/${uid}`), signedInFrom)]);
+  } finally {
+    await admin.close();
+  }
 }
 
 /** Posts to a stand-in function as the signed-in user (or without a token); refusals become errors. */
@@ -492,6 +507,22 @@ const ROWS: Row[] = [
   ['approved', 'marks its profile mirror approved', ({ me }) => rtdbSaveProfile(`riders/${me}`, { approved: true }), 'refused'],
   ['approved', "writes another rider's profile mirror", () => rtdbSaveProfile(`riders/${SOMEONE}`, { name: 'x' }), 'refused'],
   ['approved', 'removes its profile mirror', ({ backend, me }) => rtdbMerge(rtdbRef(backend.rtdb, 'riders'), { [me]: null }), 'refused'],
+
+  // A session its account's sessions were ended after still reads, and writes nowhere.
+  ['ended session', 'reads its own document', ({ db, me }) => getDoc(doc(db, 'app_riders', me)), 'allowed'],
+  ['ended session', 'reads the order it holds', ({ db }) => getDoc(doc(db, 'app_orders', HELD)), 'allowed'],
+  ['ended session', 'saves its bank details', ({ me }) => saveFirestoreDoc('app_riders', me, { bankAccountTitle: 'Asad Khan', bankName: 'Demo Bank', accountNumber: '0001', iban: 'PK00DEMO' }), 'refused'],
+  ['ended session', 'claims a ready order', ({ me }) => claimOrderAtomically(READY, me, 'Asad', '+923001234567'), 'refused'],
+  ['ended session', 'steps from picked up to arrived', () => updateFirestoreDoc('app_orders', HELD, { status: 'arrived' }), 'refused'],
+  ['ended session', 'writes into its chat as rider', () => sendOrderChatMessage(HELD, 'rider', 'On my way'), 'refused'],
+  ['ended session', 'requests an instant payout', ({ me }) => saveFirestoreDoc('rider_payouts', 'PAY-1', { ...payout('PAY-1'), riderId: me }), 'refused'],
+  ['ended session', 'raises a support ticket', ({ me }) => saveFirestoreDoc('app_tickets', 'TKT-1001', supportTicket(me)), 'refused'],
+  ['ended session', 'raises an SOS alert', ({ db, me }) => addDoc(collection(db, 'sos_alerts'), sos(me)), 'refused'],
+  ['ended session', 'registers its device for push', ({ db, me }) => setDoc(doc(db, 'fcmTokens', 'device-1'), { token: 't', userId: me, appRole: 'rider', active: true }), 'refused'],
+  ['ended session', 'queues its account deletion', ({ db, me }) => setDoc(doc(db, 'deletion_requests', 'del-1'), { userId: me, app: 'rider', status: 'pending' }), 'refused'],
+  ['ended session', 'writes its live position node', ({ me }) => updateRiderLiveLocation(me, 30.1872, 67.0035), 'refused'],
+  ['ended session', 'writes the live status of its claimed order', ({ me }) => updateOrderLiveStatus(HELD, 'accepted', { riderId: me, riderLat: 30.1, riderLng: 67.0 }), 'refused'],
+  ['ended session', 'writes its profile mirror', ({ me }) => rtdbSaveProfile(`riders/${me}`, { name: 'Asad', status: 'Online' }), 'refused'],
 ];
 
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { get as rtdbRead, ref as rtdbRef } from 'firebase/database';
+import { get as rtdbRead, ref as rtdbRef, set as rtdbWrite } from 'firebase/database';
 import { collection, doc, getDocs, setDoc } from 'firebase/firestore';
 import { getMetadata, ref as storageRef, uploadBytes } from 'firebase/storage';
 
@@ -28,14 +28,16 @@ import {
   signUpWithEmailAndVerify,
   verifyEmailOtpCode,
 } from '../../src/utils/firebaseAuth';
-import { currentUid, rtdbSet } from '../../src/utils/gateway';
+import { currentUid, rtdbSet, saveFirestoreDoc } from '../../src/utils/gateway';
 import { createAppBackend, deadAddress, startStubServer, TEST_PASSWORD, uniqueEmail, type AppBackend } from './appBackend';
 import {
   adminGetAccount,
   adminGetDoc,
   adminListDocs,
   adminSetDoc,
+  approveRiderAsAdmin,
   createTestClient,
+  FUNCTIONS_BASE,
   HOST,
   loadFirestoreRules,
   PORTS,
@@ -154,23 +156,6 @@ describe('e-mail sign-up with the code and sign-in', () => {
     expect(currentUid()).toBe(profile.uid);
   });
 
-  it('the owner of the address takes over an unverified account made without the code: its password is the new one', async () => {
-    open();
-    const email = uniqueEmail('taken');
-    const squatter = createTestClient();
-    try {
-      const squatterUid = (await createUserWithEmailAndPassword(squatter.auth, email, 'squatter-pass-1')).user.uid;
-      const profile = await signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD, await codeFor(email));
-      expect(profile.uid).toBe(squatterUid);
-      expect(await adminGetAccount(email)).toMatchObject({ emailVerified: true, displayName: 'Asad Khan' });
-      await signOutFirebaseUser();
-      await expect(signInWithEmailAccount(email, 'squatter-pass-1')).rejects.toMatchObject({ code: expect.stringMatching(/^auth\//) });
-      await expect(signInWithEmailAccount(email, TEST_PASSWORD)).resolves.toMatchObject({ uid: squatterUid });
-    } finally {
-      await squatter.close().catch(() => undefined);
-    }
-  });
-
   it('keeps the password out of the stand-in\'s stores and log', async () => {
     open();
     const email = uniqueEmail('secret');
@@ -200,6 +185,123 @@ describe('e-mail sign-up with the code and sign-in', () => {
     const res = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
     const { oobCodes } = (await res.json()) as { oobCodes: { email: string; requestType: string; oobCode: string }[] };
     expect(oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET')).toHaveLength(1);
+  });
+});
+
+describe('proving an address that already has an unverified account', () => {
+  const EARLIER_PASSWORD = 'earlier-pass-1';
+  const BANK = { bankAccountTitle: 'Bilal Ahmed', bankName: 'Quetta Bank', accountNumber: '0123456789', iban: 'PK36QTAB0000001123456702' };
+  const OWNER_BANK = { bankAccountTitle: 'Asad Khan', bankName: 'Owner Bank', accountNumber: '5550001111', iban: 'PK11OWNB0000005550001111' };
+  const position = { lat: 30.19, lng: 67.0, online: true, updatedAt: 1 };
+
+  /** An account made straight on the Auth service, without the code, signed in on a device of its own. */
+  async function earlierAccount(email: string) {
+    const device = createTestClient();
+    const uid = (await createUserWithEmailAndPassword(device.auth, email, EARLIER_PASSWORD)).user.uid;
+    await waitForFirestoreSignIn(device);
+    return { device, uid };
+  }
+
+  const refused = { code: 'permission-denied' };
+
+  // What the back office (admin rights) holds of the account before the owner proves the address.
+  it.each([
+    ['nobody knows (anyone may have made it)', 'replaced', async () => undefined],
+    [
+      'sent an application before sign-up asked for the code',
+      'kept',
+      (uid: string) => adminSetDoc(`app_riders/${uid}`, { id: uid, uid, firstName: 'Asad', surname: 'Khan', cnic: '12345-1234567-1', status: 'Pending Approval', accountStatus: 'Pending' }),
+    ],
+    ['the back office approved', 'kept', (uid: string) => approveRiderAsAdmin(uid)],
+  ] as const)('an unverified account that %s is %s: earlier sessions stop writing, the owner signs in and works', async (_why, outcome, seed) => {
+    open();
+    const email = uniqueEmail('proven');
+    const earlier = await earlierAccount(email);
+    try {
+      await seed(earlier.uid);
+      // Before the proof the account writes as any rider may: its bank details, its live position.
+      await setDoc(doc(earlier.device.db, 'app_riders', earlier.uid), BANK, { merge: true });
+      await rtdbWrite(rtdbRef(earlier.device.rtdb, `liveRiders/${earlier.uid}`), position);
+
+      const profile = await signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD, await codeFor(email));
+      expect(await adminGetAccount(email)).toMatchObject({ localId: profile.uid, emailVerified: true, displayName: 'Asad Khan' });
+      if (outcome === 'replaced') {
+        // A new account: nothing the earlier one wrote is the owner's, and none of it is left.
+        expect(profile.uid).not.toBe(earlier.uid);
+        expect(await adminGetDoc(`app_riders/${profile.uid}`)).toBeNull();
+        expect(await adminGetDoc(`app_riders/${earlier.uid}`)).toBeNull();
+      } else {
+        expect(profile.uid).toBe(earlier.uid);
+        expect(await adminGetDoc(`app_riders/${profile.uid}`)).toMatchObject(BANK);
+      }
+
+      // The earlier session's ID token is still unexpired; it writes neither as itself nor as the owner.
+      for (const uid of new Set([earlier.uid, profile.uid])) {
+        await expect(setDoc(doc(earlier.device.db, 'app_riders', uid), { accountNumber: '9999999999' }, { merge: true })).rejects.toMatchObject(refused);
+      }
+      await expect(rtdbWrite(rtdbRef(earlier.device.rtdb, `liveRiders/${earlier.uid}`), { ...position, updatedAt: 2 })).rejects.toThrow(/permission/i);
+      const earlierToken = await earlier.device.auth.currentUser!.getIdToken();
+      const endpoint = await fetch(`${FUNCTIONS_BASE}/whoAmI`, { method: 'POST', headers: { authorization: `Bearer ${earlierToken}` } });
+      expect(endpoint.status).toBe(401);
+      expect(JSON.stringify(await adminGetDoc(`app_riders/${profile.uid}`))).not.toContain('9999999999');
+
+      // The owner's own session writes; the earlier password signs in no more.
+      await waitForFirestoreSignIn(backend!);
+      await saveFirestoreDoc('app_riders', profile.uid, OWNER_BANK);
+      await rtdbSet(`liveRiders/${profile.uid}`, { ...position, updatedAt: 3 });
+      expect(await adminGetDoc(`app_riders/${profile.uid}`)).toMatchObject(OWNER_BANK);
+      await signOutFirebaseUser();
+      await expect(signInWithEmailAccount(email, EARLIER_PASSWORD)).rejects.toMatchObject({ code: expect.stringMatching(/^auth\//) });
+      await expect(signInWithEmailAccount(email, TEST_PASSWORD)).resolves.toMatchObject({ uid: profile.uid });
+    } finally {
+      await earlier.device.close().catch(() => undefined);
+    }
+  });
+
+  it('removes what an account nobody knows wrote anywhere a rider writes, and leaves other riders\' records', async () => {
+    const b = open();
+    const email = uniqueEmail('squatted');
+    const squatter = await earlierAccount(email);
+    const { uid } = squatter;
+    const { db, rtdb, storage } = squatter.device;
+    try {
+      await setDoc(doc(db, 'app_riders', uid), { id: uid, uid, name: 'Bilal', email, status: 'Online', accountStatus: 'Pending', ...BANK });
+      await setDoc(doc(db, 'fcmTokens', 'squatter-device'), { token: 'push-token-1', userId: uid, appRole: 'rider', active: true });
+      await setDoc(doc(db, 'app_tickets', 'squatter-ticket'), { id: 'squatter-ticket', userUid: uid, role: 'rider', status: 'Open', category: 'General Query', subject: 'Hello' });
+      await setDoc(doc(db, 'sos_alerts', 'squatter-sos'), { riderId: uid, lat: 30.19, lng: 67.0, status: 'active' });
+      await setDoc(doc(db, 'deletion_requests', 'squatter-request'), { userId: uid, status: 'pending' });
+      await rtdbWrite(rtdbRef(rtdb, `riders/${uid}`), { name: 'Bilal', updatedAt: 1 });
+      await rtdbWrite(rtdbRef(rtdb, `liveRiders/${uid}`), position);
+      await rtdbWrite(rtdbRef(rtdb, 'liveOrders/order-squatted'), { status: 'accepted', riderId: uid, updatedAt: 1 });
+      const upload = storageRef(storage, `riders/${uid}/documents/cnic_1_front.jpg`);
+      await uploadBytes(upload, new Uint8Array([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
+      await adminSetDoc('fcmTokens/other-device', { token: 'push-token-2', userId: 'other-rider' });
+      const admin = rtdbClientAs('admin');
+      try {
+        await rtdbWrite(rtdbRef(admin.db, 'liveOrders/order-other'), { status: 'accepted', riderId: 'other-rider', updatedAt: 1 });
+
+        const profile = await signUpWithEmailAndVerify('Asad Khan', email, TEST_PASSWORD, await codeFor(email));
+        expect(profile.uid).not.toBe(uid);
+
+        for (const name of ['app_riders', 'app_tickets', 'sos_alerts', 'deletion_requests']) expect(await adminListDocs(name)).toEqual([]);
+        expect((await adminListDocs('fcmTokens')).map((d) => d.id)).toEqual(['other-device']);
+        for (const node of [`riders/${uid}`, `liveRiders/${uid}`, 'liveOrders/order-squatted']) expect((await rtdbRead(rtdbRef(admin.db, node))).val()).toBeNull();
+        expect((await rtdbRead(rtdbRef(admin.db, 'liveOrders/order-other'))).val()).toMatchObject({ riderId: 'other-rider' });
+        await expect(getMetadata(upload)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+        expect(await adminGetAccount(email)).toMatchObject({ localId: profile.uid });
+
+        // Its session writes nothing back, into its own records or the owner's.
+        await expect(setDoc(doc(db, 'fcmTokens', 'squatter-device'), { token: 'push-token-1', userId: uid })).rejects.toMatchObject(refused);
+        await expect(setDoc(doc(db, 'app_tickets', 'squatter-ticket-2'), { userUid: uid, status: 'Open', category: 'General Query' })).rejects.toMatchObject(refused);
+        await expect(setDoc(doc(db, 'app_riders', profile.uid), BANK, { merge: true })).rejects.toMatchObject(refused);
+        await expect(rtdbWrite(rtdbRef(rtdb, 'liveOrders/order-squatted'), { status: 'accepted', riderId: uid, updatedAt: 2 })).rejects.toThrow(/permission/i);
+        expect(b.auth.currentUser?.uid).toBe(profile.uid);
+      } finally {
+        await admin.close();
+      }
+    } finally {
+      await squatter.device.close().catch(() => undefined);
+    }
   });
 });
 

@@ -349,6 +349,8 @@ export async function signInWithGoogleAccount(): Promise<AuthProfile> {
  * Creates the e-mail-and-password account with the e-mailed code, then signs in to it. The backend
  * checks the code and makes the account itself, with its address verified (an account made on the
  * phone would not be, and could send no application); the password travels only in this request.
+ * An unverified account already under the address may give way to a new one, so the profile takes
+ * the uid of the sign-in, never one known before.
  * Failures: those of the code check (`verifyEmailOtpCode`'s messages), a weak password, and an
  * address that already has a verified account, which carries the code "auth/email-already-in-use"
  * (the sign-in flow then signs in with the same e-mail and password); the sign-in's own pass

@@ -64,4 +64,4 @@ async function deleteUserAccountData({ uid, token }) {
   return { body: { ok: true, deleted } };
 }
 
-module.exports = { deleteUserAccountData, RECENT_LOGIN_MS };
+module.exports = { deleteQuery, deleteUserAccountData, RECENT_LOGIN_MS };

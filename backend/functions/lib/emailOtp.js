@@ -11,6 +11,9 @@ const crypto = require('node:crypto');
 const { getAuth } = require('firebase-admin/auth');
 const { FieldValue, getFirestore } = require('firebase-admin/firestore');
 
+const { refuseEarlierSessions, untilSecond } = require('./revokedSessions');
+const { removeRiderWrites } = require('./riderWrites');
+
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_VERIFY_ATTEMPTS = 5;
 /** At most this many codes per address per window, and not two within the gap. */
@@ -109,30 +112,87 @@ async function accountByEmail(auth, email) {
   }
 }
 
+/** The registration's own fields, which the rules take from a verified account only. */
+const APPLICATION_FIELDS = ['firstName', 'surname', 'bikeModel', 'homeAddress', 'dateOfBirth', 'cnic', 'cnicFrontUrl', 'cnicBackUrl', 'shirtSize'];
+
 /**
- * The account of a proven address: made verified when there is none; an unverified one (made
- * without the code, perhaps by someone else) is taken over by the owner of the address: its
- * password becomes the one given and its sessions end. A verified account is left alone; the app
- * then signs in with the typed password.
+ * Whether an unverified account is a rider's own: the back office keeps a record of it or gave it
+ * a verdict, or it sent an application, which the rules accept from a verified account only (so it
+ * was sent before sign-up asked for the code, by the rider who made the account). An account that
+ * has none of these may have been made by anyone who typed the address.
+ */
+async function isRidersOwn(uid) {
+  const db = getFirestore();
+  const [office, own] = await db.getAll(db.collection('riders').doc(uid), db.collection('app_riders').doc(uid));
+  if (office.exists) return true;
+  if (!own.exists) return false;
+  const d = own.data();
+  return APPLICATION_FIELDS.some((field) => field in d)
+    || d.status === 'Pending Approval'
+    || 'approved' in d
+    || ('accountStatus' in d && d.accountStatus !== 'Pending');
+}
+
+/**
+ * A rider's own unverified account, taken over by the owner of its address: the password becomes
+ * the one given and the address verified, and no session opened before stays able to write. The
+ * password changes first, so that nobody signs in with the old one after the sessions have ended;
+ * the answer waits for the second from which sign-ins write again (at most one second), so that
+ * the app's sign-in that follows is not caught. The refresh tokens are revoked at once and again
+ * in that second: the functions' own token check refuses a session signed in before the second of
+ * the last revocation, so it then draws the same line as the rules.
+ */
+async function takeOver(user, password, displayName) {
+  const auth = getAuth();
+  try {
+    await auth.updateUser(user.uid, { password, emailVerified: true, ...(displayName && !user.displayName ? { displayName } : {}) });
+  } catch (err) {
+    if (err && err.code === 'auth/invalid-password') return fail(400, WEAK_PASSWORD);
+    throw err;
+  }
+  const signedInFrom = await refuseEarlierSessions(user.uid);
+  await auth.revokeRefreshTokens(user.uid);
+  await untilSecond(signedInFrom);
+  await auth.revokeRefreshTokens(user.uid);
+  return { body: { ok: true, uid: user.uid, created: false } };
+}
+
+/**
+ * An unverified account that is nobody's proven own gives way to the owner of its address: its
+ * sessions lose their writes, what it wrote is removed and the account is deleted; the caller then
+ * makes a new one (with a new uid, which no earlier session holds).
+ */
+async function removeUnproven(uid) {
+  await refuseEarlierSessions(uid);
+  await removeRiderWrites(uid);
+  await getAuth().deleteUser(uid);
+}
+
+/** Someone may make an account for the address at any moment; a few looks settle it. */
+const MAX_ACCOUNT_LOOKS = 3;
+
+/**
+ * The account of a proven address: made verified when there is none. An unverified one is the
+ * rider's own when it applied or the back office knows it, and is taken over (see `takeOver`);
+ * otherwise it gives way to a new account (see `removeUnproven`). A verified account is left
+ * alone; the app then signs in with the typed password.
  */
 async function verifiedAccount(email, password, displayName) {
   const auth = getAuth();
-  let user = await accountByEmail(auth, email);
-  if (!user) {
+  for (let look = 0; look < MAX_ACCOUNT_LOOKS; look += 1) {
+    const user = await accountByEmail(auth, email);
+    if (user && user.emailVerified) return { status: 409, body: { ok: false, error: ALREADY_REGISTERED, code: EMAIL_IN_USE_CODE } };
+    if (user && (await isRidersOwn(user.uid))) return takeOver(user, password, displayName);
+    if (user) await removeUnproven(user.uid);
     try {
       const made = await auth.createUser({ email, password, emailVerified: true, ...(displayName ? { displayName } : {}) });
       return { body: { ok: true, uid: made.uid, created: true } };
     } catch (err) {
       if (err && err.code === 'auth/invalid-password') return fail(400, WEAK_PASSWORD);
       if (!err || err.code !== 'auth/email-already-exists') throw err;
-      user = await accountByEmail(auth, email);
-      if (!user) throw err;
     }
   }
-  if (user.emailVerified) return { status: 409, body: { ok: false, error: ALREADY_REGISTERED, code: EMAIL_IN_USE_CODE } };
-  await auth.updateUser(user.uid, { password, emailVerified: true, ...(displayName && !user.displayName ? { displayName } : {}) });
-  await auth.revokeRefreshTokens(user.uid);
-  return { body: { ok: true, uid: user.uid, created: false } };
+  throw new Error('the account of the address kept changing');
 }
 
 /**
