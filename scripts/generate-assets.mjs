@@ -1,6 +1,7 @@
-// Regenerates the app's artwork and the offer alert tone: the launcher icon, the brand images
-// (assets/brand/) and the tab and menu pictures (assets/solar-icons/), all drawn from code as SVG
-// and rasterised by resvg (JPEG files encoded by jpeg-js). The output is the same on every run.
+// Regenerates the app's artwork and the offer alert tone: the launcher and notification icons, the
+// brand images (assets/brand/) and the tab and menu pictures (assets/solar-icons/), all drawn from
+// code as SVG and rasterised by resvg (JPEG files encoded by jpeg-js). The output is the same on
+// every run.
 // Usage: node scripts/generate-assets.mjs            (writes into assets/)
 //        node scripts/generate-assets.mjs --check    (exits 1 when a committed file differs)
 //        add --root DIR to write or check the files below DIR instead of the project
@@ -36,6 +37,19 @@ function adaptiveForeground(size) {
   const pic = new Picture(size, size);
   // Android masks the outer third; keep the mark inside the central safe zone.
   return pic.add(mark(pic, size * 0.3, size * 0.28, size * 0.4, ACCENT)).toPng();
+}
+
+/**
+ * The notification's small icon: the mark in white on a transparent ground. Android draws a small
+ * icon from its alpha channel alone (tinted with the notification colour), so an opaque picture
+ * shows as a filled square. The mark fills the icon's 20-of-24 unit live area (its pin is 0.82 of
+ * its box high); the build scales this picture down for each screen density.
+ */
+function notificationIcon(size) {
+  const pic = new Picture(size, size);
+  const s = (size * (20 / 24)) / 0.82;
+  // The mark's top (the pin's head) is 0.1 of its box below the box's top.
+  return pic.add(mark(pic, (size - s) / 2, size / 12 - s * 0.1, s, '#FFFFFF')).toPng();
 }
 
 /** A two-tone rising chime, about 0.9 s, 16-bit mono 22.05 kHz, short fades to avoid clicks. */
@@ -239,6 +253,7 @@ export function buildAssets() {
   const files = [
     ['assets/icon.png', icon(1024)],
     ['assets/android-icon-foreground.png', adaptiveForeground(1024)],
+    ['assets/notification-icon.png', notificationIcon(96)],
     ['assets/sounds/rider_offer_alert.wav', offerAlertWav()],
     ['assets/brand/tolvix-logo-dark.png', logo(GREEN, GREEN)], // for light grounds
     ['assets/brand/tolvix-logo-light.png', logo(ACCENT, '#FFFFFF')], // for dark grounds

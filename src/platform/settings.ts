@@ -4,9 +4,9 @@
  *
  * The local development backend (the emulators on 127.0.0.1, the demo project "demo-test") is used
  * only by development builds, or by any build whose EXPO_PUBLIC_USE_EMULATORS asks for it. A
- * release build talks to the Firebase project its settings name; when they name none,
- * `getConfigurationProblem()` says so, so that the app can tell at start instead of silently
- * reaching for a backend that is not there.
+ * release build talks to the Firebase project its settings name; when it lacks one of the settings
+ * it needs, `getConfigurationProblem()` says which, so that the app can tell at start instead of
+ * silently reaching for a backend that is not there (or failing at Google sign-in).
  *
  * Each variable must be read as a literal `process.env.EXPO_PUBLIC_…` expression for the bundler
  * to inline it, so they are listed one by one in `readBuildEnv`.
@@ -89,8 +89,11 @@ export const DEFAULT_FONT_URLS = Object.freeze({
     'https://fonts.gstatic.com/s/notonastaliqurdu/v20/LhWNMUPbN-oZdNFcBy1-DJYsEoTq5pudQ9L940pGPkB3Qt_-DK2f2-_7mA.ttf',
 });
 
-/** The Firebase settings without which a build cannot reach a real project. */
-const REQUIRED_FIREBASE_SETTINGS = ['FIREBASE_API_KEY', 'FIREBASE_PROJECT_ID', 'FIREBASE_APP_ID'] as const;
+/**
+ * The settings without which a build cannot reach a real project (the Firebase ones) or sign a
+ * rider in with Google (the web client id: the placeholder fails at sign-in).
+ */
+const REQUIRED_RELEASE_SETTINGS = ['FIREBASE_API_KEY', 'FIREBASE_PROJECT_ID', 'FIREBASE_APP_ID', 'GOOGLE_WEB_CLIENT_ID'] as const;
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = typeof value === 'string' ? value.trim() : '';
@@ -123,7 +126,7 @@ export function buildSettings(env: BuildEnv, developmentBuild: boolean): AppSett
   const devSite = local ? text(env.DEV_SITE_BASE, 'http://127.0.0.1:8088') : '';
   const missingSettings = useEmulators
     ? []
-    : REQUIRED_FIREBASE_SETTINGS.filter((name) => !text(env[name], '')).map((name) => `EXPO_PUBLIC_${name}`);
+    : REQUIRED_RELEASE_SETTINGS.filter((name) => !text(env[name], '')).map((name) => `EXPO_PUBLIC_${name}`);
   return {
     firebaseConfig: {
       apiKey: text(env.FIREBASE_API_KEY, 'demo-api-key'),
@@ -178,7 +181,7 @@ export function buildSettings(env: BuildEnv, developmentBuild: boolean): AppSett
 export function getConfigurationProblem(settings: AppSettings = SETTINGS): string | null {
   if (settings.useEmulators || settings.missingSettings.length === 0) return null;
   return (
-    'This build has no Firebase configuration, so it cannot reach its backend. ' +
+    'This build was made without the settings it needs to reach its backend and sign riders in. ' +
     `Build it again with ${settings.missingSettings.join(', ')} set ` +
     '(or EXPO_PUBLIC_USE_EMULATORS=1 for the local emulators).'
   );

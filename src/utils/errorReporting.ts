@@ -4,8 +4,9 @@ import { versionForReports } from './appVersion';
 
 /**
  * Global error reporting: every error nothing else handles (uncaught errors, unhandled promise
- * rejections) becomes one document in `app_error_logs`, at most 8 per run, at least 2000 ms apart,
- * one per distinct error. Nothing here ever throws to its caller.
+ * rejections), and the push service's failure to get a device token, becomes one document in
+ * `app_error_logs`, at most 8 per run, at least 2000 ms apart, one per distinct error. Nothing here
+ * ever throws to its caller.
  *
  * Reports go through a sink that the backend gateway registers (`registerErrorReportSink`), so
  * this module does not depend on the gateway itself. Before a sink is registered a report is
@@ -21,7 +22,8 @@ const URL_MAX = 120;
 const USER_ID_MAX = 120;
 const DEVICE_MODEL_MAX = 32;
 
-export type ErrorReportSource = 'global' | 'promise';
+/** Where a report comes from: the two global reporters, or the push service. */
+export type ErrorReportSource = 'global' | 'promise' | 'push';
 
 export type ErrorReportSink = {
   /** The gateway's add: drops absent fields and stamps `createdAt` with the server time. */

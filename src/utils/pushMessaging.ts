@@ -9,6 +9,7 @@
  */
 import { pokeListeners } from '../platform/listenerKeeper';
 import { expoPushDevice } from '../platform/pushNotifications';
+import { reportAppError } from './errorReporting';
 import { activeFirebase, registerBeforeSignOut } from './firebaseAuth';
 import { createRiderPushService } from './riderPushService';
 
@@ -27,6 +28,7 @@ const service = createRiderPushService({
   currentUid: () => activeFirebase().auth.currentUser?.uid ?? '',
   pokeListeners,
   now: () => Date.now(),
+  report: (error) => reportAppError(error, { source: 'push' }),
 });
 
 try {

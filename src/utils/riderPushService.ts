@@ -188,6 +188,8 @@ export type RiderPushServiceDeps = {
   pokeListeners(): void;
   now(): number;
   warn?(message: string, detail: unknown): void;
+  /** Reports a failure that leaves this phone without push (the app's error reporting). */
+  report?(error: unknown): void;
 };
 
 export type RiderPushService = {
@@ -209,6 +211,7 @@ function safely(run: () => void): void {
 export function createRiderPushService(deps: RiderPushServiceDeps): RiderPushService {
   const { device } = deps;
   const warn = deps.warn ?? ((message: string, detail: unknown) => console.warn(message, detail));
+  const report = deps.report ?? (() => undefined);
   // Shared by every start for the whole run.
   let rememberedId: string | undefined;
   const handledNotices = new Set<string>();
@@ -228,8 +231,12 @@ export function createRiderPushService(deps: RiderPushServiceDeps): RiderPushSer
     let token: unknown;
     try {
       token = await device.getDevicePushToken();
-    } catch {
-      token = undefined;
+    } catch (error) {
+      // This phone then receives no push at all (for one, a build without its Firebase Android
+      // configuration never gets a token): say so instead of starting without it unnoticed.
+      warn('[RiderFCM] no device push token:', (error as Error | undefined)?.message ?? error);
+      report(error);
+      return;
     }
     if (typeof token !== 'string' || token.trim().length < MIN_START_TOKEN_LENGTH) return;
     const id = pushTokenDocId(token);

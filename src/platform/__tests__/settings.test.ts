@@ -6,6 +6,9 @@ const FIREBASE: BuildEnv = {
   FIREBASE_APP_ID: '1:42:android:abc',
 };
 
+/** Everything a release build must be given. */
+const RELEASE: BuildEnv = { ...FIREBASE, GOOGLE_WEB_CLIENT_ID: '42-test.apps.googleusercontent.com' };
+
 /** Every address a settings record would reach, to see whether any of them is local. */
 function addresses(env: BuildEnv, dev: boolean): string[] {
   const s = buildSettings(env, dev);
@@ -73,16 +76,31 @@ describe('getConfigurationProblem', () => {
   it.each([
     ['development build against the emulators', {}, true, null],
     ['release build asking for the emulators', { USE_EMULATORS: 'on' }, false, null],
-    ['configured release build', FIREBASE, false, null],
-    ['release build with nothing set', {}, false, ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_APP_ID']],
-    ['release build missing the app id', { ...FIREBASE, FIREBASE_APP_ID: '  ' }, false, ['EXPO_PUBLIC_FIREBASE_APP_ID']],
-    ['development build with emulators off and no configuration', { USE_EMULATORS: '0' }, true, ['EXPO_PUBLIC_FIREBASE_API_KEY']],
+    ['configured release build', RELEASE, false, null],
+    [
+      'release build with nothing set',
+      {},
+      false,
+      ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_APP_ID', 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'],
+    ],
+    ['release build missing the app id', { ...RELEASE, FIREBASE_APP_ID: '  ' }, false, ['EXPO_PUBLIC_FIREBASE_APP_ID']],
+    ['release build with Firebase but no Google web client id', FIREBASE, false, ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID']],
+    ['release build with a blank Google web client id', { ...RELEASE, GOOGLE_WEB_CLIENT_ID: ' ' }, false, ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID']],
+    [
+      'development build with emulators off and no configuration',
+      { USE_EMULATORS: '0' },
+      true,
+      ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_APP_ID', 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'],
+    ],
   ] as const)('%s', (_name, env, dev, missing) => {
-    const problem = getConfigurationProblem(buildSettings(env, dev));
+    const settings = buildSettings(env, dev);
+    const problem = getConfigurationProblem(settings);
     if (missing === null) {
+      expect(settings.missingSettings).toEqual([]);
       expect(problem).toBeNull();
     } else {
-      expect(problem).toMatch(/^This build has no Firebase configuration/);
+      expect(settings.missingSettings).toEqual(missing);
+      expect(problem).toMatch(/^This build was made without the settings it needs/);
       for (const name of missing) expect(problem).toContain(name);
       expect(problem).toContain('EXPO_PUBLIC_USE_EMULATORS=1');
     }
