@@ -12,6 +12,7 @@ import { ModernIcon } from '../theme/ModernIcon';
 import { useRiderTheme } from '../theme/riderTheme';
 import { TactilePressable } from '../theme/TactilePressable';
 import { TOLVIX_TOKENS } from '../theme/tokens';
+import { ClearanceView } from '../theme/windowClearance';
 import { storeListingUrl, updateBody } from './shell/rules/statusGate';
 import { useServices } from '../services/riderServices';
 import { useStatusGate } from './shell/useStatusGate';
@@ -44,7 +45,13 @@ export function AppStatusGate({ configDoc, appName, androidPackage }: AppStatusG
 
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
-      <View testID="app-status-gate" accessibilityViewIsModal style={[styles.page, { backgroundColor: theme.bg }]}>
+      <ClearanceView
+        testID="app-status-gate"
+        accessibilityViewIsModal
+        style={[styles.page, { backgroundColor: theme.bg }]}
+        top={styles.page.padding}
+        bottom={styles.page.padding}
+      >
         <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <View style={[styles.iconSquare, { backgroundColor: theme.accentSoftBg }]}>
             <ModernIcon name={update ? 'arrow-up-circle' : 'construct'} size={42} color={theme.accentInk} />
@@ -64,7 +71,7 @@ export function AppStatusGate({ configDoc, appName, androidPackage }: AppStatusG
             </TactilePressable>
           ) : null}
         </View>
-      </View>
+      </ClearanceView>
     </Modal>
   );
 }

@@ -19,6 +19,7 @@ import { Ionicons } from '../theme/ModernIcon';
 import { TactilePressable } from '../theme/TactilePressable';
 import { type RiderTheme, useRiderTheme } from '../theme/riderTheme';
 import { SHADOWS, TOLVIX_PALETTE } from '../theme/tokens';
+import { TAB_DOCK_HEIGHT } from '../theme/windowClearance';
 import { DockMotionView, useTabDockMotion } from './tabDockMotion';
 import { DOCK_HOP } from './tabDockMotionCurves';
 
@@ -43,7 +44,7 @@ export interface BottomTabBarProps {
 
 export const TAB_BAR = Object.freeze({
   initialWidth: 360,
-  pillHeight: 64,
+  pillHeight: TAB_DOCK_HEIGHT,
   sideMargin: 16,
   minBottom: 10,
   notchWidth: 68,

@@ -11,6 +11,7 @@ import { LayeredModal } from '../theme/LayeredModal';
 import { useRiderTheme } from '../theme/riderTheme';
 import { TactilePressable } from '../theme/TactilePressable';
 import { TOLVIX_TOKENS } from '../theme/tokens';
+import { ClearanceView } from '../theme/windowClearance';
 
 export function DialogHost() {
   const theme = useRiderTheme();
@@ -21,7 +22,7 @@ export function DialogHost() {
   const buttons = dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : [{ text: 'OK' }];
   return (
     <LayeredModal visible transparent animationType="fade" onRequestClose={() => answerDialog(dialog.id, -1)}>
-      <View style={[styles.backdrop, { backgroundColor: theme.overlayBg }]}>
+      <ClearanceView style={[styles.backdrop, { backgroundColor: theme.overlayBg }]} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
         <View testID="app-dialog" accessibilityViewIsModal style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
           <AppText accessibilityRole="header" style={[styles.title, { color: theme.textStrong }]}>
             {dialog.title}
@@ -45,7 +46,7 @@ export function DialogHost() {
             ))}
           </View>
         </View>
-      </View>
+      </ClearanceView>
     </LayeredModal>
   );
 }

@@ -11,6 +11,7 @@ import { INITIAL_PENALTIES, INITIAL_REVIEWS } from '../domain/riderProfileDefaul
 import { DeviceStatusBar } from '../platform/DeviceStatusBar';
 import { HomeScreen } from '../screens/delivery/HomeScreen';
 import { RiderThemeProvider } from '../theme/riderTheme';
+import { KeyboardClearView } from '../theme/windowClearance';
 import { BottomTabBar } from './BottomTabBar';
 import {
   CancelOrderModal,
@@ -22,6 +23,7 @@ import {
   GearCheckModal,
   MeScreen,
   OfferSheetModal,
+  PreciseLocationModal,
   RiderAuthFlow,
   RiderSupportModal,
   preloadShellScreens,
@@ -69,7 +71,8 @@ function MainShell({ shell }: { shell: RiderController }) {
         onSos={chrome.handleSosPress}
       />
       <ToastLine message={shell.toastMessage} language={language} onDismiss={shell.dismissToast} />
-      <View style={styles.safeArea}>
+      {/* The window no longer shrinks for the keyboard: the tabs end at its top edge while it shows. */}
+      <KeyboardClearView testID="main-tabs" style={styles.safeArea}>
         {shell.activeTab === 'home' ? (
           <HomeScreen
             dutyMode={d.dutyMode}
@@ -128,7 +131,7 @@ function MainShell({ shell }: { shell: RiderController }) {
             onToggleDarkMode={chrome.handleToggleDarkMode}
           />
         ) : null}
-      </View>
+      </KeyboardClearView>
       <BottomTabBar tabs={chrome.tabItems} bottomInset={insets.bottom} language={language} />
       <DeliveryFlowScreen
         visible={delivery.activeFlowOrder !== null}
@@ -147,6 +150,8 @@ function MainShell({ shell }: { shell: RiderController }) {
         onOpenCancelIssue={delivery.openCancelIssue}
         onAdvanceStep={delivery.handleAdvanceStep}
         onSubmitDeliveryCompletion={delivery.handleConfirmDelivered}
+        recoveredProofPhoto={delivery.recoveredProofPhoto}
+        onRecoveredProofPhotoTaken={delivery.takeRecoveredProofPhoto}
       />
       <OfferSheetModal
         offer={d.sheetOffer}
@@ -178,6 +183,12 @@ function MainShell({ shell }: { shell: RiderController }) {
         onConfirm={d.handleGearCheckConfirm}
         onSkip={d.handleGearCheckSkip}
         onClose={d.closeGearCheck}
+      />
+      <PreciseLocationModal
+        notice={d.preciseLocationNotice}
+        language={language}
+        onAllowPrecise={d.handlePreciseLocationRetry}
+        onClose={d.closePreciseLocationNotice}
       />
       <CustomerChatModal
         order={account.chatOrder}
@@ -222,7 +233,7 @@ export function RiderAppContent() {
   const { profile, tr } = shell;
   let tree: React.ReactNode;
   if (shell.tree === 'restoring') tree = <CheckingView profile={null} tr={tr} />;
-  else if (shell.tree === 'signIn' || !profile) tree = <RiderAuthFlow onComplete={shell.handleAuthFlowComplete} />;
+  else if (shell.tree === 'signIn' || !profile) tree = <RiderAuthFlow onComplete={shell.handleAuthFlowComplete} onLanguageChange={shell.setSignInLanguage} />;
   else if (shell.tree === 'checking') tree = <CheckingView profile={profile} tr={tr} />;
   else if (shell.tree === 'approval') {
     tree = (
@@ -235,10 +246,16 @@ export function RiderAppContent() {
       />
     );
   } else tree = <MainShell shell={shell} />;
+  // The back button's exit warning (and every other toast) is given in every view of the root;
+  // the main shell draws it under its header, the others over their top.
+  const mainShown = shell.tree === 'main' && profile !== null;
   return (
     <RiderThemeProvider darkMode={shell.chrome.darkMode}>
       <DeviceStatusBar darkMode={shell.chrome.darkMode} />
-      <Frames>{tree}</Frames>
+      <Frames>
+        {tree}
+        {mainShown ? null : <ToastLine message={shell.toastMessage} language={shell.language} onDismiss={shell.dismissToast} floating />}
+      </Frames>
     </RiderThemeProvider>
   );
 }

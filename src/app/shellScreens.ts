@@ -8,7 +8,7 @@ export { RiderSupportModal } from '../screens/account/RiderSupportModal';
 export { RiderAuthFlow } from '../screens/auth/RiderAuthFlow';
 export { CustomerChatModal } from '../screens/delivery/CustomerChatModal';
 export { DeliveryFlowScreen } from '../screens/delivery/DeliveryFlowScreen';
-export { ForegroundLocationModal, GearCheckModal } from '../screens/delivery/GoingOnlineGates';
+export { ForegroundLocationModal, GearCheckModal, PreciseLocationModal } from '../screens/delivery/GoingOnlineGates';
 export { OfferSheetModal } from '../screens/delivery/OfferSheetModal';
 export { CancelOrderModal, DeliveryCelebrationModal } from '../screens/delivery/OrderDialogs';
 

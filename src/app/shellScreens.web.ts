@@ -41,6 +41,7 @@ export const DeliveryFlowScreen = laterScreen(() => import('../screens/delivery/
 export const OfferSheetModal = laterScreen(() => import('../screens/delivery/OfferSheetModal'), 'OfferSheetModal');
 export const ForegroundLocationModal = laterScreen(() => import('../screens/delivery/GoingOnlineGates'), 'ForegroundLocationModal');
 export const GearCheckModal = laterScreen(() => import('../screens/delivery/GoingOnlineGates'), 'GearCheckModal');
+export const PreciseLocationModal = laterScreen(() => import('../screens/delivery/GoingOnlineGates'), 'PreciseLocationModal');
 export const CancelOrderModal = laterScreen(() => import('../screens/delivery/OrderDialogs'), 'CancelOrderModal');
 export const DeliveryCelebrationModal = laterScreen(() => import('../screens/delivery/OrderDialogs'), 'DeliveryCelebrationModal');
 

@@ -6,6 +6,12 @@ export type ApprovalStatus = 'checking' | 'pending' | 'approved' | 'suspended';
 /** The rider's duty state: only an online rider receives offers and is tracked. */
 export type DutyMode = 'online' | 'offline' | 'break';
 
+/**
+ * Why the rider is told that precise location is needed: the phone allows only the approximate
+ * position (the rider is kept offline), or on duty every fix comes too imprecise to be used.
+ */
+export type PreciseLocationNotice = 'approximate' | 'imprecise';
+
 /** What a wallet entry is; entries the back office writes may carry other texts, kept as stored. */
 export type PayoutType = 'Order Earning' | 'Instant Payout' | 'COD Cash Deposit' | (string & {});
 

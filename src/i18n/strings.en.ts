@@ -224,7 +224,7 @@ export const EN_STRINGS = {
   'celeb.distance': 'Distance',
   'celeb.earned': 'Earned',
   'celeb.backHome': 'Back to Home',
-  // shift (14)
+  // shift (19)
   'shift.locTitle': 'Location Access While Online',
   'shift.locBody': 'tolvix Rider accesses your location only while the app is open and you are Online on duty, so we can match nearby orders, show live routes, and display delivery ETA. Location is never collected when you go Offline or close the app.',
   'shift.locBullet1': 'Match nearby ready orders in your zone',
@@ -239,6 +239,11 @@ export const EN_STRINGS = {
   'shift.gearFuel': 'Fuel & Phone Battery above 20%',
   'shift.gearConfirm': 'Confirm & Go Online',
   'shift.gearSkip': 'Skip for Now',
+  'shift.preciseTitle': 'Precise Location Needed',
+  'shift.preciseApproxBody': 'Tolvix Rider is allowed only your approximate location, which can be off by about 2 km. Offers are matched to your exact position, so you stay Offline until precise location is on.',
+  'shift.preciseImpreciseBody': 'Your phone is giving only an imprecise position, so offers cannot be matched to you. Turn on precise location and check that the phone’s location is switched on.',
+  'shift.preciseSteps': 'To turn it on: Settings › Apps › Tolvix Rider › Permissions › Location › “Use precise location”.',
+  'shift.preciseAllow': 'Allow Precise Location',
   // earnings (80)
   'earnings.title': 'Earnings',
   'earnings.tabWallet': 'Wallet & COD',

@@ -225,7 +225,7 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'celeb.distance': 'فاصلہ',
   'celeb.earned': 'کمائی',
   'celeb.backHome': 'ہوم پر واپس جائیں',
-  // shift (14)
+  // shift (19)
   'shift.locTitle': 'آن لائن ہونے پر لوکیشن تک رسائی',
   'shift.locBody': 'ٹولوکس رائیڈر آپ کی لوکیشن صرف اسی وقت استعمال کرتا ہے جب ایپ کھلی ہو اور آپ ڈیوٹی پر آن لائن ہوں، تاکہ ہم قریبی آرڈرز دے سکیں، لائیو راستہ دکھا سکیں اور ڈیلیوری کا متوقع وقت بتا سکیں۔ آف لائن ہونے یا ایپ بند کرنے پر لوکیشن کبھی جمع نہیں کی جاتی۔',
   'shift.locBullet1': 'آپ کے زون میں قریبی تیار آرڈرز ملنا',
@@ -240,6 +240,11 @@ export const UR_STRINGS: Readonly<Record<RiderStringKey, string>> = {
   'shift.gearFuel': 'پیٹرول اور فون کی بیٹری 20% سے زیادہ',
   'shift.gearConfirm': 'تصدیق کر کے آن لائن ہوں',
   'shift.gearSkip': 'ابھی چھوڑ دیں',
+  'shift.preciseTitle': 'درست لوکیشن ضروری ہے',
+  'shift.preciseApproxBody': 'ٹولوکس رائیڈر کو صرف آپ کی اندازاً لوکیشن کی اجازت ملی ہے، جو تقریباً 2 کلومیٹر تک غلط ہو سکتی ہے۔ آفرز آپ کی درست جگہ کے مطابق ملتی ہیں، اس لیے درست لوکیشن آن ہونے تک آپ آف لائن رہیں گے۔',
+  'shift.preciseImpreciseBody': 'آپ کا فون صرف غیر درست لوکیشن دے رہا ہے، اس لیے آپ کو آفرز نہیں مل سکتیں۔ درست لوکیشن آن کریں اور دیکھیں کہ فون کی لوکیشن آن ہے۔',
+  'shift.preciseSteps': 'آن کرنے کے لیے: سیٹنگز › ایپس › ٹولوکس رائیڈر › پرمیشنز › لوکیشن › “Use precise location” آن کریں۔',
+  'shift.preciseAllow': 'درست لوکیشن کی اجازت دیں',
   // earnings (80)
   'earnings.title': 'کمائی',
   'earnings.tabWallet': 'والیٹ اور COD',

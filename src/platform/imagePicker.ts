@@ -1,4 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /**
  * The device camera and image library, reached only through here so tests fake one module.
@@ -46,10 +47,35 @@ export async function launchImagePicker(request: ImagePickRequest): Promise<Imag
     request.source === 'camera'
       ? await ExpoImagePicker.launchCameraAsync(options)
       : await ExpoImagePicker.launchImageLibraryAsync(options);
+  return outcomeOf(result);
+}
+
+function outcomeOf(result: ExpoImagePicker.ImagePickerResult | null | undefined): ImagePickOutcome {
   if (!result || result.canceled) return { canceled: true };
   const first = Array.isArray(result.assets) ? result.assets[0] : undefined;
   if (!first) return { canceled: false, asset: null };
   const asset: PickedAsset = { uri: typeof first.uri === 'string' ? first.uri : '' };
   if (typeof first.fileName === 'string' && first.fileName) asset.fileName = first.fileName;
   return { canceled: false, asset };
+}
+
+/**
+ * Only Android ends an app while its picker is open and keeps the pick for the next start; the
+ * web build never has a kept pick.
+ */
+export const PICKS_OUTLIVE_APP = Platform.OS === 'android';
+
+/** A pick that ended while the app was gone: its outcome, or the picker's failure. */
+export type PendingImagePick = ImagePickOutcome | { failed: true; message: string };
+
+/**
+ * Android may end the app while the camera or the library is open; the picker then keeps what was
+ * picked for the next start of the app, once. Answers it (and forgets it), or null when nothing is
+ * kept. The picker keeps a cancel as nothing; elsewhere than Android nothing is ever kept.
+ */
+export async function takePendingImagePick(): Promise<PendingImagePick | null> {
+  const result = await ExpoImagePicker.getPendingResultAsync();
+  if (!result) return null;
+  if ('code' in result) return { failed: true, message: result.message || result.code };
+  return outcomeOf(result);
 }

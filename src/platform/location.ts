@@ -6,6 +6,12 @@ import * as Location from 'expo-location';
 
 export type LocationAccuracyLevel = 'high' | 'balanced';
 
+/**
+ * What the foreground permission allows: the exact position, only an approximate one (Android 12
+ * and later let the rider choose that; its fixes are about 2 km wide), or none.
+ */
+export type LocationPermission = 'precise' | 'approximate' | 'denied';
+
 export type LocationFix = {
   latitude: number;
   longitude: number;
@@ -28,8 +34,12 @@ export type LocationWatchOptions = {
 export type LocationWatch = { remove(): void };
 
 export type LocationService = {
-  /** Asks for (or confirms) the foreground permission; false on refusal or any failure. */
-  requestForegroundPermission(): Promise<boolean>;
+  /**
+   * Asks for (or confirms) the foreground permission; 'denied' on refusal or any failure. Asked
+   * again while only the approximate position is allowed, Android 12 and later offer the rider
+   * the change to the precise one.
+   */
+  requestForegroundPermission(): Promise<LocationPermission>;
   /** One current position, or null when none could be had. Never rejects. */
   getCurrentPosition(accuracy: LocationAccuracyLevel): Promise<LocationFix | null>;
   /** Starts a watch (the service may ask the rider to switch location on). Rejects when it cannot start. */
@@ -57,13 +67,27 @@ export function toLocationFix(object: Location.LocationObject): LocationFix {
   };
 }
 
+/**
+ * Converts the service's permission answer. Android says which of its two location permissions is
+ * held in `android.accuracy`; a browser's answer has no such part and counts as precise (its fixes
+ * are still checked one by one).
+ */
+function toLocationPermission(answer: Location.LocationPermissionResponse): LocationPermission {
+  if (answer.status !== 'granted') return 'denied';
+  const androidAccuracy = answer.android?.accuracy;
+  if (androidAccuracy === 'coarse') return 'approximate';
+  if (androidAccuracy === 'none') return 'denied';
+  return 'precise';
+}
+
 export const deviceLocation: LocationService = {
   async requestForegroundPermission() {
     try {
-      const answer = await Location.requestForegroundPermissionsAsync();
-      return answer.status === 'granted';
+      // Android asks for the fine and the coarse permission together and answers with what is
+      // then held, so one call both asks again and reads the outcome.
+      return toLocationPermission(await Location.requestForegroundPermissionsAsync());
     } catch {
-      return false;
+      return 'denied';
     }
   },
   async getCurrentPosition(accuracy) {

@@ -20,8 +20,9 @@ import type { KeepAwakeService } from '../platform/keepAwake';
 import type { LinksService } from '../platform/links';
 import type { DialogService } from '../platform/dialogTypes';
 import type { BackButtonService } from '../platform/backButton';
+import type { PendingCameraPhoto } from '../utils/riderImagePick';
 
-export type { LocationService, LocationFix, LocationWatch, LocationWatchOptions, LocationAccuracyLevel } from '../platform/location';
+export type { LocationService, LocationFix, LocationWatch, LocationWatchOptions, LocationAccuracyLevel, LocationPermission } from '../platform/location';
 export type { KeepAwakeService } from '../platform/keepAwake';
 export type { LinksService } from '../platform/links';
 export type { DialogService, DialogRequest, DialogButton } from '../platform/dialogTypes';
@@ -93,6 +94,9 @@ export type VibrationService = Pick<typeof Vibration, 'vibratePattern' | 'cancel
 /** Uploads a local file (or bytes) to a Storage path and answers the download URL; failures reach the caller. */
 export type ImageUploadService = { uploadImageToCloud(path: string, source: string): Promise<string> };
 
+/** The camera photo taken while Android ended the app (asked once per start; null when none). */
+export type PendingPhotoService = { takePendingCameraPhoto(): Promise<PendingCameraPhoto | null> };
+
 /** Wall-clock time in epoch ms. Timers are the platform's own (jest's fake timers replace them). */
 export type ClockService = { now(): number };
 
@@ -116,6 +120,8 @@ export type RiderServices = {
   random: RandomService;
   /** Optional: without it a proof photo that did not upload waits for the screen's own retry. */
   images?: ImageUploadService;
+  /** Optional: without it no camera photo is looked for after a restart of the app. */
+  pendingPhotos?: PendingPhotoService;
 };
 
 /** Null until a provider gives one; AppRoot provides the real services unless an outer provider did. */

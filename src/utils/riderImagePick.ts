@@ -5,7 +5,7 @@
  * it runs unchanged in the app, in unit tests with a fake picker and in Node tests against the local
  * Storage emulator. The app's wiring lives in riderImageUpload.ts.
  */
-import type { ImagePickOutcome, ImagePickRequest } from '../platform/imagePicker';
+import type { ImagePickOutcome, ImagePickRequest, PendingImagePick, PickedAsset } from '../platform/imagePicker';
 
 /**
  * The kind of image: it chooses the source and names the Storage folder. "documents" stands for
@@ -75,9 +75,10 @@ export function buildRiderImagePath(
   return `riders/${uid}/${categoryFolder(category)}/${cleanStorageName(slot)}_${epochMs}_${cleanStorageName(fileName)}`;
 }
 
-export type RiderImagePickDeps = {
-  requestCameraPermission(): Promise<boolean>;
-  launchImagePicker(request: ImagePickRequest): Promise<ImagePickOutcome>;
+/** What the camera was opened for, kept on the phone while it is open. */
+export type OpenCameraNote = { category: ImageCategory; slot: string };
+
+export type RiderImageUploadDeps = {
   /** The signed-in Firebase uid, or empty text when nobody is signed in. */
   currentUid(): string;
   /** Uploads the local file to the Storage path and answers its download URL. */
@@ -86,22 +87,25 @@ export type RiderImagePickDeps = {
   now(): number;
 };
 
-/** Builds `pickAndUploadRiderImage` over the given operations. */
-export function createPickAndUploadRiderImage(deps: RiderImagePickDeps) {
-  return async function pickAndUploadRiderImage(
-    category: ImageCategory,
-    slot: string,
-  ): Promise<PickedRiderImage | undefined> {
-    const request = imagePickRequestFor(category);
-    if (request.source === 'camera') {
-      const granted = await deps.requestCameraPermission();
-      if (!granted) throw new Error(CAMERA_PERMISSION_MESSAGE);
-    }
-    const outcome = await deps.launchImagePicker(request);
-    if (outcome.canceled || !outcome.asset || !outcome.asset.uri) return undefined;
+export type RiderImagePickDeps = RiderImageUploadDeps & {
+  requestCameraPermission(): Promise<boolean>;
+  launchImagePicker(request: ImagePickRequest): Promise<ImagePickOutcome>;
+  /**
+   * Keeps (or with null forgets) what the camera is open for, so that a photo the camera hands
+   * over after Android ended the app can find its slot again (`createTakePendingCameraPhoto`).
+   */
+  noteOpenCamera?(note: OpenCameraNote | null): Promise<void>;
+};
 
-    const localUri = outcome.asset.uri;
-    const fileName = resolvePickedFileName(outcome.asset.fileName, localUri, String(slot));
+/**
+ * Builds `uploadPickedRiderImage`: files an image already picked for `slot` under the rider's
+ * folder when a rider is signed in. A failed or signed-out upload answers the local image with
+ * `uploaded` false; it never fails.
+ */
+export function createUploadPickedRiderImage(deps: RiderImageUploadDeps) {
+  return async function uploadPickedRiderImage(category: ImageCategory, slot: string, asset: PickedAsset): Promise<PickedRiderImage> {
+    const localUri = asset.uri;
+    const fileName = resolvePickedFileName(asset.fileName, localUri, String(slot));
     const picked: PickedRiderImage = { uri: localUri, fileName, uploaded: false };
 
     const uid = deps.currentUid();
@@ -115,5 +119,68 @@ export function createPickAndUploadRiderImage(deps: RiderImagePickDeps) {
       // its completion keeps only http(s) proof addresses), flagged as not uploaded.
       return picked;
     }
+  };
+}
+
+/** Builds `pickAndUploadRiderImage` over the given operations. */
+export function createPickAndUploadRiderImage(deps: RiderImagePickDeps) {
+  const uploadPicked = createUploadPickedRiderImage(deps);
+  const note = (value: OpenCameraNote | null) => Promise.resolve(deps.noteOpenCamera?.(value)).catch(() => undefined);
+  return async function pickAndUploadRiderImage(
+    category: ImageCategory,
+    slot: string,
+  ): Promise<PickedRiderImage | undefined> {
+    const request = imagePickRequestFor(category);
+    let outcome: ImagePickOutcome;
+    if (request.source === 'camera') {
+      const granted = await deps.requestCameraPermission();
+      if (!granted) throw new Error(CAMERA_PERMISSION_MESSAGE);
+      // Kept before the camera opens: when Android ends the app meanwhile, this run never returns.
+      await note({ category, slot: String(slot) });
+      try {
+        outcome = await deps.launchImagePicker(request);
+      } finally {
+        void note(null);
+      }
+    } else {
+      outcome = await deps.launchImagePicker(request);
+    }
+    if (outcome.canceled || !outcome.asset || !outcome.asset.uri) return undefined;
+    return uploadPicked(category, slot, outcome.asset);
+  };
+}
+
+/** A camera photo that outlived the app, with the slot the camera was opened for. */
+export type PendingCameraPhoto = OpenCameraNote & { asset: PickedAsset };
+
+export type PendingCameraPhotoDeps = {
+  takePendingImagePick(): Promise<PendingImagePick | null>;
+  readOpenCameraNote(): Promise<unknown>;
+  forgetOpenCameraNote(): Promise<void>;
+};
+
+function openCameraNoteOf(value: unknown): OpenCameraNote | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { category, slot } = value as Record<string, unknown>;
+  return typeof category === 'string' && category && typeof slot === 'string' && slot ? { category, slot } : null;
+}
+
+/**
+ * Builds `takePendingCameraPhoto`, asked once when the app starts: the photo the camera took while
+ * Android ended the app, and what it was taken for; null for anything else. A kept pick without
+ * a note of an open camera came from the image library (the picker does not say which) and has
+ * no slot to go to; a kept cancel or failure, or a failing picker, is nothing. Both the picker's
+ * kept pick and the note are gone afterwards, so neither is offered twice.
+ */
+export function createTakePendingCameraPhoto(deps: PendingCameraPhotoDeps) {
+  return async function takePendingCameraPhoto(): Promise<PendingCameraPhoto | null> {
+    const [pending, stored] = await Promise.all([
+      deps.takePendingImagePick().catch(() => null),
+      deps.readOpenCameraNote().catch(() => null),
+    ]);
+    await deps.forgetOpenCameraNote().catch(() => undefined);
+    const note = openCameraNoteOf(stored);
+    if (!note || !pending || 'failed' in pending || pending.canceled || !pending.asset?.uri) return null;
+    return { ...note, asset: pending.asset };
   };
 }

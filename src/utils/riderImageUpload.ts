@@ -11,16 +11,17 @@ import type { Firestore } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { launchImagePicker, requestCameraPermission } from '../platform/imagePicker';
+import { launchImagePicker, PICKS_OUTLIVE_APP, requestCameraPermission, takePendingImagePick } from '../platform/imagePicker';
 import { SETTINGS } from '../platform/settings';
 import { ENDPOINT_TIME_LIMIT_MS, RequestTimeoutError, withTimeLimit } from './accountHttp';
 import { activeFirebase } from './firebaseAuth';
 import { loadFunctionsLibrary } from './firebaseLibraries';
 import { currentUid } from './gateway';
-import { createPickAndUploadRiderImage } from './riderImagePick';
+import { clearPersistedSession, loadPersistedSession, savePersistedSession } from './keyValueStore';
+import { createPickAndUploadRiderImage, createTakePendingCameraPhoto, createUploadPickedRiderImage } from './riderImagePick';
 import { uploadImageToStorage, type ImageUploadSource } from './riderImageStorage';
 
-export type { ImageCategory, PickedRiderImage } from './riderImagePick';
+export type { ImageCategory, PendingCameraPhoto, PickedRiderImage } from './riderImagePick';
 export { CAMERA_PERMISSION_MESSAGE } from './riderImagePick';
 export type { ImageUploadSource } from './riderImageStorage';
 export { UPLOAD_TIME_LIMIT_MS, UPLOAD_TIMEOUT_MESSAGE } from './riderImageStorage';
@@ -88,15 +89,40 @@ export function uploadImageToCloud(path: string, source: ImageUploadSource): Pro
   return uploadImageToStorage(getCloudStorage, path, source);
 }
 
+/** What the camera is open for, while it is open (see `takePendingCameraPhoto`). */
+export const OPEN_CAMERA_KEY = 'tolvix_rider_open_camera_v1';
+
+const uploadDeps = {
+  currentUid: () => currentUid(),
+  upload: (path: string, localUri: string) => uploadImageToCloud(path, localUri),
+  now: () => Date.now(),
+};
+
 /**
  * Picks one photo for `slot` and uploads it when a rider is signed in. Answers nothing when the
  * rider cancels; fails when the camera permission is refused or the picker fails. A failed upload
  * does not fail the pick: the answer then carries the local address and `uploaded` false.
  */
 export const pickAndUploadRiderImage = createPickAndUploadRiderImage({
+  ...uploadDeps,
   requestCameraPermission: () => requestCameraPermission(),
   launchImagePicker: (request) => launchImagePicker(request),
-  currentUid: () => currentUid(),
-  upload: (path, localUri) => uploadImageToCloud(path, localUri),
-  now: () => Date.now(),
+  // Where no pick outlives the app the note has no use, and the file chooser of the web build
+  // opens straight from the tap, as the browser asks.
+  ...(PICKS_OUTLIVE_APP
+    ? { noteOpenCamera: (note) => (note ? savePersistedSession(OPEN_CAMERA_KEY, note) : clearPersistedSession(OPEN_CAMERA_KEY)) }
+    : {}),
+});
+
+/** Uploads an image picked earlier for `slot` exactly as `pickAndUploadRiderImage` uploads a fresh one. */
+export const uploadPickedRiderImage = createUploadPickedRiderImage(uploadDeps);
+
+/**
+ * The camera photo taken while Android ended the app, with what the camera was opened for; null
+ * when there is none (always on the web). Asked once per start of the app.
+ */
+export const takePendingCameraPhoto = createTakePendingCameraPhoto({
+  takePendingImagePick: () => takePendingImagePick(),
+  readOpenCameraNote: () => loadPersistedSession(OPEN_CAMERA_KEY),
+  forgetOpenCameraNote: () => clearPersistedSession(OPEN_CAMERA_KEY),
 });

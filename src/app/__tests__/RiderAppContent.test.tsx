@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createTranslator } from '../../i18n/translator';
 import { AppRoot } from '../AppRoot';
@@ -128,5 +128,68 @@ describe('the approval card', () => {
     await mount(fake);
     expect(await screen.findByTestId('approval-card-suspended')).toBeTruthy();
     expect(screen.getByText('Suspended / Rejected')).toBeTruthy();
+  });
+});
+
+describe('the back button outside the main shell', () => {
+  /** Presses the hardware back button as the platform does: the handler registered last answers first. */
+  async function pressBack(fake: FakeServices): Promise<boolean> {
+    const handler = fake.devices.backHandlers.at(-1);
+    if (!handler) throw new Error('no back handler registered');
+    let handled = false;
+    await act(async () => {
+      handled = handler();
+    });
+    return handled;
+  }
+
+  /** The sign-in flow starts in Urdu; its language pill switches it. */
+  async function chooseFlowLanguage(language: string) {
+    await screen.findByTestId('auth-email');
+    if (language === 'English') await fireEvent.press(screen.getByTestId('auth-language'));
+  }
+
+  type View = { prepare?: (fake: FakeServices, language: string) => void; reach: (language: string) => Promise<void> };
+  const VIEWS: [string, View][] = [
+    ['the sign-in', { reach: async (language) => {
+      await chooseFlowLanguage(language);
+      await screen.findByTestId('auth-screen-login');
+    } }],
+    ['the registration wizard', {
+      // Signed in, but no rider record yet: the flow opens the wizard.
+      prepare: (fake) => void withEmailSignIn(fake, 'u5', 'fresh@tolvix.example'),
+      reach: async (language) => {
+        await chooseFlowLanguage(language);
+        await signIn('fresh@tolvix.example', 'right-password');
+        await screen.findByTestId('auth-screen-createProfile');
+      },
+    }],
+    ['the approval card', {
+      prepare: (fake, language) => {
+        withEmailSignIn(fake, 'u2', 'new@tolvix.example');
+        fake.backend.setDoc('app_riders/u2', { name: 'New Rider', vehicleNumber: 'QTA-2', accountStatus: 'Pending', language });
+      },
+      reach: async () => {
+        await signIn('new@tolvix.example', 'right-password');
+        await screen.findByTestId('approval-card-pending');
+      },
+    }],
+  ];
+
+  describe.each(VIEWS)('%s', (_view, { prepare, reach }) => {
+    it.each(['English', 'Urdu'])('in %s, the first press shows the exit warning and the second leaves', async (language) => {
+      const { t } = createTranslator(language);
+      const fake = createFakeServices();
+      prepare?.(fake, language);
+      await mount(fake);
+      await reach(language);
+      expect(screen.queryByTestId('shell-toast')).toBeNull();
+
+      expect(await pressBack(fake)).toBe(true);
+      expect(screen.getByTestId('shell-toast')).toHaveAccessibleName(t('header.dismissToastA11y', { msg: t('app.exitBackToast') }));
+      expect(screen.getByText(t('app.exitBackToast'))).toBeTruthy();
+      // Within the double-press window the press is left to the platform, which leaves the app.
+      expect(await pressBack(fake)).toBe(false);
+    });
   });
 });

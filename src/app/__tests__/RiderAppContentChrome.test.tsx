@@ -6,10 +6,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DEFAULT_RIDER_PROFILE, INITIAL_REVIEWS } from '../../domain/riderProfileDefaults';
 import { createTranslator } from '../../i18n/translator';
+import { hideKeyboard, KEYBOARD_HEIGHT, showKeyboard } from '../../theme/__tests__/edgeToEdgeFixtures';
 import { RiderAppContent } from '../RiderAppContent';
 import { NIGHT_MODE_KEY } from '../shell/chrome/useShellChrome';
 import { SESSION_KEY } from '../shell/rules/sessionProfile';
@@ -80,6 +81,23 @@ describe('status bar and safe area', () => {
     expect(StyleSheet.flatten(shell.props.style)).toMatchObject({ paddingLeft: INSETS.left, paddingRight: INSETS.right });
     expect(StyleSheet.flatten(shell.props.style).paddingTop ?? 0).toBe(0);
     expect(StyleSheet.flatten(shell.props.style).paddingBottom ?? 0).toBe(0);
+  });
+
+  it('while the keyboard shows over the Me forms, the tabs end at its top edge and the dock stays on the navigation bar', async () => {
+    await mount(shellFake(true, false));
+    await screen.findByTestId('main-shell');
+    await fireEvent.press(screen.getByRole('tab', { name: createTranslator('English').t('tabs.meA11y') }));
+    const tabs = screen.getByTestId('main-tabs');
+    const dockBottom = () => StyleSheet.flatten(screen.getByTestId('tab-dock').props.style).bottom;
+    const lifted = () => StyleSheet.flatten(tabs.props.style).paddingBottom ?? 0;
+    expect(within(tabs).getByTestId('me-screen')).toBeTruthy();
+    expect(lifted()).toBe(0);
+
+    await showKeyboard(KEYBOARD_HEIGHT);
+    expect(lifted()).toBe(KEYBOARD_HEIGHT + INSETS.bottom);
+    expect(dockBottom()).toBe(INSETS.bottom);
+    await hideKeyboard();
+    expect(lifted()).toBe(0);
   });
 });
 

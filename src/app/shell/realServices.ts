@@ -12,7 +12,7 @@ import { deviceKeepAwake } from '../../platform/keepAwake';
 import { deviceLinks } from '../../platform/links';
 import { deviceDialogs } from '../../platform/dialogs';
 import { deviceBackButton } from '../../platform/backButton';
-import { uploadImageToCloud } from '../../utils/riderImageUpload';
+import { takePendingCameraPhoto, uploadImageToCloud } from '../../utils/riderImageUpload';
 import type { RiderServices } from '../../services/riderServices';
 
 export const realServices: RiderServices = {
@@ -72,4 +72,5 @@ export const realServices: RiderServices = {
   clock: { now: () => Date.now() },
   random: { next: () => Math.random() },
   images: { uploadImageToCloud },
+  pendingPhotos: { takePendingCameraPhoto },
 };

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DeliveryCompletionRequest, DeliveryCompletionResult } from '../../domain/deliveryCompletion';
 import type { RiderOrder } from '../../domain/orderTypes';
 import { CANCEL_REASONS } from '../../domain/riderProfileDefaults';
-import { buildRiderImagePath } from '../../utils/riderImagePick';
+import { buildRiderImagePath, type PendingCameraPhoto } from '../../utils/riderImagePick';
 import { cancelActionFor } from './rules/cancelAction';
 import { checkDeliveryCompletion, isWebAddress, photoProofRequired } from './rules/completionCheck';
 import { deliveryCodeFailureKey } from './rules/deliveryCodeAnswer';
@@ -19,6 +19,7 @@ import {
   markOrderCancelled,
   markOrderCompleted,
 } from './rules/deliveryBookkeeping';
+import { recoveredProofVerdict } from './rules/recoveredProof';
 import { buildQueuedStatusAction, decideStepAdvance, type StepWriteStatus } from './rules/stepAdvance';
 import type { ShellShared } from './shellShared';
 
@@ -36,6 +37,13 @@ export type DeliveryProgress = {
   /** Why the last cancellation failed, shown inside the cancel dialog; empty when none. */
   cancelError: string;
   celebrationOrder: RiderOrder | null;
+  /**
+   * The doorstep photo the camera took while Android ended the app, for the open delivery screen
+   * while its order stands at the photo step; null otherwise.
+   */
+  recoveredProofPhoto: PendingCameraPhoto | null;
+  /** The delivery screen took the recovered photo (or had one of its own): it is not offered again. */
+  takeRecoveredProofPhoto: () => void;
   handleAdvanceStep: (order: RiderOrder) => void;
   handleConfirmDelivered: (request: DeliveryCompletionRequest) => Promise<DeliveryCompletionResult>;
   completeOrderDelivery: (order: RiderOrder, photoAttached: boolean, proofUrl: string, serverVerified?: boolean) => void;
@@ -69,6 +77,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
     activeOrders,
     activeFlowOrderId,
     setActiveFlowOrderId,
+    myOrders,
     setMyOrders,
     setTodayEarnings,
     setCodCashInHand,
@@ -87,6 +96,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
   const [cancelInFlight, setCancelInFlight] = useState(false);
   const [cancelError, setCancelError] = useState('');
   const [celebrationOrder, setCelebrationOrder] = useState<RiderOrder | null>(null);
+  const [recoveredProof, setRecoveredProof] = useState<PendingCameraPhoto | null>(null);
 
   // Orders whose completion is running or done in this run: a second submission does nothing,
   // so a double slide never credits the balance twice.
@@ -105,6 +115,7 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
     setCancelInFlight(false);
     setCancelError('');
     setCelebrationOrder(null);
+    setRecoveredProof(null);
     completionsRef.current = new Set();
     cancelRunningRef.current = false;
     noShowOrderRef.current = null;
@@ -115,6 +126,32 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
     [activeOrders, activeFlowOrderId],
   );
   const requirePhotoProof = photoProofRequired(riderAppConfig);
+
+  // When Android ended the app while the camera was open for a doorstep photo, the picture waits
+  // with the picker for this start. It is asked for once and kept until its order's photo step
+  // can take it. The picker hands it over only once, so its answer is never dropped as stale.
+  useEffect(() => {
+    services.pendingPhotos?.takePendingCameraPhoto().then(
+      (photo) => {
+        if (photo && photo.category === 'delivery-proof') setRecoveredProof(photo);
+      },
+      () => undefined,
+    );
+  }, [services]);
+
+  const recoveredVerdict = recoveredProof ? recoveredProofVerdict(recoveredProof.slot, activeOrders, myOrders, requirePhotoProof) : null;
+  useEffect(() => {
+    // Its order is over (or asks for no photo): the picture belongs to no other order.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (recoveredVerdict === 'drop') setRecoveredProof(null);
+  }, [recoveredVerdict]);
+  // Back where the rider was: the order's delivery screen opens, unless the rider opened one already.
+  const recoveredOrderId = recoveredVerdict === 'offer' ? (recoveredProof?.slot ?? null) : null;
+  useEffect(() => {
+    if (recoveredOrderId) setActiveFlowOrderId((open) => open ?? recoveredOrderId);
+  }, [recoveredOrderId, setActiveFlowOrderId]);
+  const recoveredProofPhoto = recoveredOrderId !== null && recoveredOrderId === activeFlowOrderId ? recoveredProof : null;
+  const takeRecoveredProofPhoto = useCallback(() => setRecoveredProof(null), []);
 
   /**
    * What closing an order ends: the screen and the no-show wait only when they are that order's.
@@ -324,6 +361,8 @@ export function useDeliveryProgress(shared: ShellShared): DeliveryProgress {
     cancelInFlight,
     cancelError,
     celebrationOrder,
+    recoveredProofPhoto,
+    takeRecoveredProofPhoto,
     handleAdvanceStep,
     handleConfirmDelivered,
     completeOrderDelivery,

@@ -17,7 +17,7 @@ import { getLiveAlgoConstants } from '../../domain/liveAlgorithmConstants';
 import { mapOrderDoc } from '../../domain/mapOrderDoc';
 import { getCascadingOfferCooldownMs } from '../../domain/offerRanking';
 import type { RiderOrder } from '../../domain/orderTypes';
-import type { DutyMode } from '../../domain/riderShellTypes';
+import type { DutyMode, PreciseLocationNotice } from '../../domain/riderShellTypes';
 import { acceptGate, buildAcceptedOrder, claimFailureToastKey, MAX_ACTIVE_BATCH, withOrderInFront } from './rules/acceptOffer';
 import { batchLockStep, mayReceiveOffers } from './rules/batchLock';
 import { demandHintText } from './rules/demandHint';
@@ -25,8 +25,9 @@ import { codLimitInForce } from './rules/dispatchSettings';
 import { dutyGate, dutyWriteFields, isGearCheckDue } from './rules/dutyGate';
 import { offlineLiveRow, processGpsFix, type GpsTrackMarkers, type LiveRiderWrite } from './rules/gpsFix';
 import { IDLE_CHECK_PERIOD_MS, isIdleForAutoOffline } from './rules/idleAutoOffline';
+import { impreciseStep, NO_IMPRECISE_STREAK, type ImpreciseStreak } from './rules/impreciseFixes';
 import { chooseIncomingOffer, isStillReady, pruneOfferShownTimes, type OfferShownTimes } from './rules/offerChoice';
-import type { LocationAccuracyLevel, LocationFix, LocationWatch } from '../../services/riderServices';
+import type { LocationAccuracyLevel, LocationFix, LocationPermission, LocationWatch } from '../../services/riderServices';
 import type { ShellShared } from './shellShared';
 
 /** Key of the stored location disclosure ({accepted: true}); never cleared. */
@@ -84,6 +85,11 @@ export interface DispatchAndDuty {
   handleGearCheckConfirm: () => void;
   handleGearCheckSkip: () => void;
   closeGearCheck: () => void;
+  /** Why the rider is told that precise location is needed; null while nothing is to be told. */
+  preciseLocationNotice: PreciseLocationNotice | null;
+  /** Asks again for the precise position; once it is allowed the rider goes online. */
+  handlePreciseLocationRetry: () => void;
+  closePreciseLocationNotice: () => void;
 
   // Position and time on duty.
   riderLat: number;
@@ -101,6 +107,9 @@ function ignoreFailure(run: () => unknown): void {
 }
 
 const FRESH_GPS_MARKERS: GpsTrackMarkers = { lastSample: null, lastLiveWriteMs: 0, lastSpoofWriteMs: 0 };
+
+/** Takes away the on-duty notice about imprecise fixes and leaves the approximate-permission one. */
+const withoutImpreciseNotice = (notice: PreciseLocationNotice | null) => (notice === 'imprecise' ? null : notice);
 
 export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
   const {
@@ -154,11 +163,15 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
   const [thermalBag, setThermalBag] = useState(true);
   const [fuelBattery, setFuelBattery] = useState(true);
   const [onlineMinutes, setOnlineMinutes] = useState(0);
+  const [preciseLocationNotice, setPreciseLocationNotice] = useState<PreciseLocationNotice | null>(null);
 
   // Markers. The accept guard is a ref: two taps in one frame see the same render's `accepting`.
   const acceptingRef = useRef(false);
   const offerShownAtRef = useRef<OfferShownTimes>(new Map());
   const gpsMarkersRef = useRef<GpsTrackMarkers>(FRESH_GPS_MARKERS);
+  const impreciseStreakRef = useRef<ImpreciseStreak>(NO_IMPRECISE_STREAK);
+  /** A permission request of the notice is open: a second tap would make Android refuse both. */
+  const permissionRetryRef = useRef(false);
   const epochRef = useRef(riderEpoch);
   /** Values the timers, the GPS callbacks and the stop steps need as they are now. */
   const latestRef = useRef({ dutyMode, riderLat, riderLng, vehicleType, activeCount });
@@ -177,6 +190,8 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
     acceptingRef.current = false;
     offerShownAtRef.current = new Map();
     gpsMarkersRef.current = FRESH_GPS_MARKERS;
+    impreciseStreakRef.current = NO_IMPRECISE_STREAK;
+    permissionRetryRef.current = false;
     setIncomingOffer(null);
     setPreviewOffer(null);
     setOfferCountdownSec(DEFAULT_OFFER_SECONDS);
@@ -186,6 +201,7 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
     setGearCheckVisible(false);
     setGearCheckSkipped(false);
     setOnlineMinutes(0);
+    setPreciseLocationNotice(null);
   }, [riderEpoch]);
 
   // ---------------------------------------------------------------------------------------------
@@ -294,7 +310,13 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
         vehicleType: latestRef.current.vehicleType,
         throttleMs: gps.firestoreSyncThrottleMs,
       });
-      if (outcome.kind === 'ignored') return;
+      if (outcome.kind === 'accepted' || outcome.kind === 'imprecise') {
+        const step = impreciseStep(impreciseStreakRef.current, outcome.kind, nowMs);
+        impreciseStreakRef.current = step.streak;
+        if (step.notice === 'show') setPreciseLocationNotice('imprecise');
+        else if (step.notice === 'clear') setPreciseLocationNotice(withoutImpreciseNotice);
+      }
+      if (outcome.kind === 'ignored' || outcome.kind === 'imprecise') return;
       gpsMarkersRef.current = outcome.markers;
       if (outcome.live) writeLiveRow(outcome.live);
       if (outcome.kind === 'spoof') {
@@ -308,10 +330,13 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
     };
 
     const run = async () => {
-      const granted = await services.location.requestForegroundPermission();
+      const permission = await services.location.requestForegroundPermission();
       if (stopped) return;
-      if (!granted) {
-        showToast(t('app.locationDeniedToast'));
+      // An approximate position is refused fix by fix: on duty with it the rider would never be
+      // positioned, so the rider goes back offline and is told how to allow the precise one.
+      if (permission !== 'precise') {
+        if (permission === 'approximate') setPreciseLocationNotice('approximate');
+        else showToast(t('app.locationDeniedToast'));
         switchDuty('offline');
         return;
       }
@@ -337,7 +362,11 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
       }
       const state = latestRef.current;
       const uid = currentUid();
-      if (state.dutyMode !== 'online' && uid) writeLiveRow(offlineLiveRow(uid, state.riderLat, state.riderLng));
+      if (state.dutyMode !== 'online') {
+        impreciseStreakRef.current = NO_IMPRECISE_STREAK;
+        setPreciseLocationNotice(withoutImpreciseNotice);
+        if (uid) writeLiveRow(offlineLiveRow(uid, state.riderLat, state.riderLng));
+      }
     };
     // Restarted by the profile's e-mail and vehicle, the duty mode, the batch size and the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -534,6 +563,25 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
 
   const closeLocationDisclosure = useCallback(() => setLocationDisclosureVisible(false), []);
 
+  const handlePreciseLocationRetry = useCallback(() => {
+    if (permissionRetryRef.current) return;
+    permissionRetryRef.current = true;
+    const epoch = epochRef.current;
+    const settle = (permission: LocationPermission) => {
+      permissionRetryRef.current = false;
+      // Still approximate (the rider kept it, or Android no longer asks): the notice stays with
+      // the way through the phone's settings.
+      if (epochRef.current !== epoch || permission === 'approximate') return;
+      setPreciseLocationNotice(null);
+      if (permission === 'denied') showToast(t('app.locationDeniedToast'));
+      else handleChangeDutyMode('online');
+    };
+    services.location.requestForegroundPermission().then(settle, () => settle('denied'));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [services, showToast, handleChangeDutyMode, language]);
+
+  const closePreciseLocationNotice = useCallback(() => setPreciseLocationNotice(null), []);
+
   const handleGearCheckConfirm = useCallback(() => {
     const checkedAtMs = now();
     setGearCheckedAtMs(checkedAtMs);
@@ -586,6 +634,9 @@ export function useDispatchAndDuty(shared: ShellShared): DispatchAndDuty {
     handleGearCheckConfirm,
     handleGearCheckSkip,
     closeGearCheck,
+    preciseLocationNotice,
+    handlePreciseLocationRetry,
+    closePreciseLocationNotice,
     riderLat,
     riderLng,
     onlineMinutes,

@@ -69,6 +69,8 @@ export type RiderCore = ShellShared & {
   refreshApprovalStatus: () => void;
   /** Sign Out on the approval card. */
   signOutFromApprovalCard: () => void;
+  /** The language the sign-in flow shows; the shell speaks it while it holds no profile. */
+  setSignInLanguage: (language: string) => void;
 };
 
 export function useRiderCore(services: RiderServices): RiderCore {
@@ -84,6 +86,7 @@ export function useRiderCore(services: RiderServices): RiderCore {
   const [activeTab, setActiveTab] = useState<RootTab>('home');
   const [activeFlowOrderId, setActiveFlowOrderId] = useState<string | null>(null);
   const [toastMessage, setToastMessage] = useState('');
+  const [signInLanguage, setSignInLanguage] = useState('Urdu');
 
   // Duty and position.
   const [dutyMode, setDutyMode] = useState<DutyMode>('offline');
@@ -474,7 +477,7 @@ export function useRiderCore(services: RiderServices): RiderCore {
     ignore(() => services.auth.signOutFirebaseUser());
   }, [endRiderSession, services]);
 
-  const language = shellLanguage(profile);
+  const language = profile ? shellLanguage(profile) : signInLanguage;
   const tr = useMemo(() => createTranslator(language), [language]);
   const activeOrders = useMemo(() => activeBatch(myOrders, position.lat, position.lng), [myOrders, position.lat, position.lng]);
   const supportEmail = supportEmailInForce(riderAppConfig, consoleContactEmail, SETTINGS.supportEmail);
@@ -532,5 +535,6 @@ export function useRiderCore(services: RiderServices): RiderCore {
     handleAuthFlowComplete,
     refreshApprovalStatus,
     signOutFromApprovalCard,
+    setSignInLanguage,
   };
 }

@@ -16,8 +16,8 @@ const URDU_LETTER = /[\u0600-\u06FF]/;
 const SAME_IN_BOTH = ['common.codAmount', 'earnings.bankNamePlaceholder', 'earnings.tidPlaceholder'];
 
 describe('catalogue shape', () => {
-  it('both tables hold the same 556 keys', () => {
-    expect(keys).toHaveLength(556);
+  it('both tables hold the same 561 keys', () => {
+    expect(keys).toHaveLength(561);
     expect(Object.keys(ur).sort()).toEqual([...keys].sort());
     expect(STRINGS.en).toBe(EN_STRINGS);
     expect(STRINGS.ur).toBe(UR_STRINGS);
@@ -37,7 +37,7 @@ describe('catalogue shape', () => {
       chat: 5,
       cancel: 2,
       celeb: 5,
-      shift: 14,
+      shift: 19,
       earnings: 80,
       me: 64,
       incentives: 29,

@@ -1,11 +1,12 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { launchImagePicker, requestCameraPermission } from '../imagePicker';
+import { launchImagePicker, requestCameraPermission, takePendingImagePick } from '../imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 const picker = jest.mocked(ExpoImagePicker);
@@ -47,5 +48,16 @@ describe('image picker layer', () => {
   ])('reads the camera permission %o as %s', async (answer, expected) => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(answer as never);
     await expect(requestCameraPermission()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['nothing kept (every platform but Android)', null, null],
+    ['a kept photo', { canceled: false, assets: [{ uri: 'file:///cache/p.jpg', fileName: 'p.jpg' }] }, { canceled: false, asset: { uri: 'file:///cache/p.jpg', fileName: 'p.jpg' } }],
+    ['a kept cancel', { canceled: true, assets: null }, { canceled: true }],
+    ['a kept failure', { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' }, { failed: true, message: 'Failed to read picked image' }],
+    ['a kept failure without a message', { code: 'ERR_FAILED_TO_READ_IMAGE', message: '' }, { failed: true, message: 'ERR_FAILED_TO_READ_IMAGE' }],
+  ])('reads %s from the pick that outlived the app', async (_reason, kept, expected) => {
+    picker.getPendingResultAsync.mockResolvedValue(kept as never);
+    await expect(takePendingImagePick()).resolves.toEqual(expected);
   });
 });

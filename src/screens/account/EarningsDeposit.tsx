@@ -4,7 +4,7 @@
  * document; the back office verifies it and lowers the cash.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 
 import type { RiderTranslator } from '../../i18n/translator';
 import { AppText, AppTextInput } from '../../theme/AppText';
@@ -13,6 +13,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import { groupedRs } from '../delivery/orderFormat';
 import { CompanyAccountsList } from './CompanyAccountsList';
 import type { CompanyAccount } from './companyAccounts';
@@ -150,8 +151,8 @@ export function EarningsDeposit(props: EarningsDepositProps) {
   const checking = props.uid !== '' && !props.riderDocLoaded;
   return (
     <LayeredModal visible={visible && props.onOverview} transparent animationType="slide" onRequestClose={close}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.backdrop}>
-        <View style={styles.sheet} testID="earnings-deposit-sheet">
+      <ClearanceView style={styles.backdrop} top={0}>
+        <ClearanceView style={styles.sheet} bottom={styles.sheet.padding} testID="earnings-deposit-sheet">
           <View style={[styles.spread, tr.rtlRow]}>
             <AppText style={[styles.cardTitle, styles.grow, tr.rtlText, tr.urduFont]}>{t('earnings.codModalTitle')}</AppText>
             <TactilePressable testID="earnings-deposit-close" accessibilityRole="button" accessibilityLabel={t('common.close')} style={styles.iconButton} onPress={close}>
@@ -228,8 +229,8 @@ export function EarningsDeposit(props: EarningsDepositProps) {
               </AppText>
             </TactilePressable>
           </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
+        </ClearanceView>
+      </ClearanceView>
     </LayeredModal>
   );
 }

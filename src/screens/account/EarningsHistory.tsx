@@ -12,6 +12,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { keepLeftToRight } from '../../theme/rightToLeftMark';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { useTabDockEnd } from '../../theme/windowClearance';
 import { groupedRs, plainRs } from '../delivery/orderFormat';
 import { EarningsSubHeader } from './EarningsSendToBank';
 import { isCreditRecord, type HistoryFilter } from './earningsRules';
@@ -48,6 +49,7 @@ const PALE_RED = TOLVIX_PALETTE.redSoft;
 export function EarningsHistory(props: EarningsHistoryProps) {
   const { tr, theme, styles, filter } = props;
   const { t } = tr;
+  const dockEnd = useTabDockEnd();
   const orders = [...props.completedOrders, ...props.cancelledOrders];
   const filters: readonly (readonly [HistoryFilter, string])[] = [
     ['all', t('earnings.filterAll')],
@@ -55,7 +57,7 @@ export function EarningsHistory(props: EarningsHistoryProps) {
     ['payouts', t('earnings.filterPayouts', { count: props.payouts.length })],
   ];
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="earnings-history">
+    <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, dockEnd]} testID="earnings-history">
       <EarningsSubHeader title={t('earnings.historyTitle')} onBack={props.onBack} tr={tr} theme={theme} styles={styles} />
       <EarningsSegments items={filters} value={filter} onChange={props.onChangeFilter} testPrefix="earnings-filter" tr={tr} styles={styles} />
       {filter !== 'orders' ? (

@@ -11,6 +11,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import { ratingDistribution, type EarningsReview } from './earningsRecords';
 import { keepOwnDirection } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
@@ -75,8 +76,8 @@ export function EarningsReviewsDialog(props: { visible: boolean; reviews: readon
   const { t } = tr;
   return (
     <LayeredModal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="earnings-reviews">
+      <ClearanceView style={styles.backdrop} top={0}>
+        <ClearanceView style={styles.sheet} bottom={styles.sheet.padding} testID="earnings-reviews">
           <View style={[styles.spread, tr.rtlRow]}>
             <AppText style={[styles.cardTitle, styles.grow, tr.rtlText, tr.urduFont]}>{t('earnings.reviewsModalTitle', { count: reviews.length })}</AppText>
             <TactilePressable testID="earnings-reviews-close" accessibilityRole="button" accessibilityLabel={t('common.close')} style={styles.iconButton} onPress={props.onClose}>
@@ -101,8 +102,8 @@ export function EarningsReviewsDialog(props: { visible: boolean; reviews: readon
               );
             })}
           </ScrollView>
-        </View>
-      </View>
+        </ClearanceView>
+      </ClearanceView>
     </LayeredModal>
   );
 }

@@ -17,6 +17,7 @@ import { AppText } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { useTabDockEnd } from '../../theme/windowClearance';
 import { groupedRs, onlineTimeText } from '../delivery/orderFormat';
 import { EarningsDeposit } from './EarningsDeposit';
 import { EarningsHistory } from './EarningsHistory';
@@ -138,6 +139,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
   const tr = createTranslator(profile.language);
   const { t } = tr;
   const { theme, styles } = useEarningsStyles();
+  const dockEnd = useTabDockEnd();
   const balance = finiteOrZero(props.todayEarnings);
   // Transfers asked for and not yet paid are still inside the balance; what is left is available.
   const { waiting: pending, available } = payoutAllowance(balance, props.payouts);
@@ -377,7 +379,7 @@ export function EarningsScreen(props: EarningsScreenProps) {
   return (
     <>
     <View style={styles.scroll} testID="earnings-overview">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, dockEnd]}>
         <View style={[styles.spread, tr.rtlRow]}>
           <AppText style={[styles.title, tr.rtlText, tr.urduFont]}>{t('earnings.title')}</AppText>
         </View>

@@ -10,6 +10,7 @@ import { AppText, AppTextInput } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import type { RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
+import { useTabDockEnd } from '../../theme/windowClearance';
 import { groupedRs } from '../delivery/orderFormat';
 import { maskAccountNumber, MIN_PAYOUT_RS, typedAmount } from './earningsRules';
 import type { EarningsStyles } from './earningsStyles';
@@ -94,8 +95,9 @@ export function EarningsSendToBank(props: EarningsSendToBankProps) {
   const { t } = tr;
   const common = { tr, theme, styles };
   const lowBalance = props.balance < MIN_PAYOUT_RS;
+  const dockEnd = useTabDockEnd();
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled" testID="earnings-send-to-bank">
+    <ScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, dockEnd]} keyboardShouldPersistTaps="handled" testID="earnings-send-to-bank">
       <EarningsSubHeader title={t('earnings.sendToBank')} onBack={props.onBack} {...common} />
       {props.notice}
       <View style={styles.card}>

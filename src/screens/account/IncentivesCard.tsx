@@ -5,7 +5,7 @@
  * its button is disabled while it runs, so one press files one dispute.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import { createTranslator, isRtlLocale, type RiderTranslator } from '../../i18n/translator';
@@ -14,6 +14,7 @@ import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { HIT_SLOP, TOLVIX_PALETTE } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import {
   DEFAULT_RATING_PROTECTION,
   DISPUTE_REASON_KEYS,
@@ -165,8 +166,8 @@ export function IncentivesCard({ profile, onNotice }: IncentivesCardProps) {
         </View>
       ) : null}
       <LayeredModal transparent animationType="slide" visible={disputeOpen} onRequestClose={() => setDisputeOpen(false)}>
-        <View style={styles.sheetBackdrop}>
-          <View style={styles.sheet} testID="dispute-dialog">
+        <ClearanceView style={styles.sheetBackdrop} top={0}>
+          <ClearanceView style={styles.sheet} bottom={styles.sheet.padding} testID="dispute-dialog">
             <View style={[styles.row, { justifyContent: 'space-between' }]}>
               <AppText accessibilityRole="header" style={[styles.title, tr.rtlText, { flex: 1 }]}>
                 {t('incentives.disputeModalTitle')}
@@ -175,49 +176,52 @@ export function IncentivesCard({ profile, onNotice }: IncentivesCardProps) {
                 <Ionicons name="close" size={22} color={theme.textStrong} />
               </TactilePressable>
             </View>
-            <AppText style={[styles.label, tr.rtlText]}>{t('incentives.orderIdLabel')}</AppText>
-            <AppTextInput
-              accessibilityLabel={t('incentives.orderIdLabel')}
-              value={orderId}
-              onChangeText={setOrderId}
-              placeholder={t('incentives.orderIdPlaceholder')}
-              placeholderTextColor={theme.placeholder}
-              autoCapitalize="characters"
-              style={styles.input}
-            />
-            <AppText style={[styles.label, tr.rtlText]}>{t('incentives.reasonLabel')}</AppText>
-            <ChoiceChips
-              options={DISPUTE_REASON_KEYS.map((key) => ({ value: key, label: t(key) }))}
-              chosen={reasonKey}
-              onChoose={setReasonKey}
-              tr={tr}
-              styles={styles}
-              rowStyle={null}
-              chosenTextStyle={{ color: '#85F19C' }}
-            />
-            <AppText style={[styles.label, tr.rtlText]}>{t('incentives.evidenceLabel')}</AppText>
-            <AppTextInput
-              accessibilityLabel={t('incentives.evidenceLabel')}
-              value={details}
-              onChangeText={setDetails}
-              placeholder={t('incentives.evidencePlaceholder')}
-              placeholderTextColor={theme.placeholder}
-              multiline
-              style={[styles.input, styles.multiline]}
-            />
-            <TactilePressable
-              accessibilityRole="button"
-              accessibilityLabel={t('incentives.submitDisputeBtn')}
-              accessibilityState={{ busy: submitting, disabled: submitting }}
-              disabled={submitting}
-              style={[styles.primaryButton, tr.rtlRow, submitting ? styles.primaryButtonBusy : null]}
-              onPress={() => void submitDispute()}
-            >
-              {submitting ? <ActivityIndicator size="small" color={theme.primaryText} /> : null}
-              <AppText style={[styles.primaryText, tr.urduFont]}>{t('incentives.submitDisputeBtn')}</AppText>
-            </TactilePressable>
-          </View>
-        </View>
+            {/* Scrolls once the keyboard leaves the sheet less room than its form. */}
+            <ScrollView contentContainerStyle={{ gap: styles.sheet.gap }} keyboardShouldPersistTaps="handled">
+              <AppText style={[styles.label, tr.rtlText]}>{t('incentives.orderIdLabel')}</AppText>
+              <AppTextInput
+                accessibilityLabel={t('incentives.orderIdLabel')}
+                value={orderId}
+                onChangeText={setOrderId}
+                placeholder={t('incentives.orderIdPlaceholder')}
+                placeholderTextColor={theme.placeholder}
+                autoCapitalize="characters"
+                style={styles.input}
+              />
+              <AppText style={[styles.label, tr.rtlText]}>{t('incentives.reasonLabel')}</AppText>
+              <ChoiceChips
+                options={DISPUTE_REASON_KEYS.map((key) => ({ value: key, label: t(key) }))}
+                chosen={reasonKey}
+                onChoose={setReasonKey}
+                tr={tr}
+                styles={styles}
+                rowStyle={null}
+                chosenTextStyle={{ color: '#85F19C' }}
+              />
+              <AppText style={[styles.label, tr.rtlText]}>{t('incentives.evidenceLabel')}</AppText>
+              <AppTextInput
+                accessibilityLabel={t('incentives.evidenceLabel')}
+                value={details}
+                onChangeText={setDetails}
+                placeholder={t('incentives.evidencePlaceholder')}
+                placeholderTextColor={theme.placeholder}
+                multiline
+                style={[styles.input, styles.multiline]}
+              />
+              <TactilePressable
+                accessibilityRole="button"
+                accessibilityLabel={t('incentives.submitDisputeBtn')}
+                accessibilityState={{ busy: submitting, disabled: submitting }}
+                disabled={submitting}
+                style={[styles.primaryButton, tr.rtlRow, submitting ? styles.primaryButtonBusy : null]}
+                onPress={() => void submitDispute()}
+              >
+                {submitting ? <ActivityIndicator size="small" color={theme.primaryText} /> : null}
+                <AppText style={[styles.primaryText, tr.urduFont]}>{t('incentives.submitDisputeBtn')}</AppText>
+              </TactilePressable>
+            </ScrollView>
+          </ClearanceView>
+        </ClearanceView>
       </LayeredModal>
     </View>
   );

@@ -1,6 +1,6 @@
 /** The Me screen's more tab and its full-screen sub-views: language, support message, FAQ, terms. */
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Switch, View, type TextStyle } from 'react-native';
+import { ScrollView, Switch, View, type TextStyle } from 'react-native';
 
 import type { RiderProfile } from '../../domain/riderProfileTypes';
 import { getLanguageDisplayName } from '../../i18n/localizers';
@@ -11,6 +11,7 @@ import { AppText, AppTextInput } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { useTabDockEnd } from '../../theme/windowClearance';
 import { RiderBrandLogoCard } from '../auth/RiderBrandLogoCard';
 import { RIDER_LANGUAGES, WEB_PAGES, type MeSubView } from './MeRules';
 import type { SupportStyles } from './SupportStyles';
@@ -146,49 +147,50 @@ export function MeSupportMessage(
 ) {
   const { message, onChange, onSubmit, sending, notice, tr, styles, theme } = props;
   const { t } = tr;
+  // The shell keeps the tabs above the keyboard.
+  const dockEnd = useTabDockEnd(styles.content.paddingBottom);
   return (
-    <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={{ alignItems: 'center' }}>
-          <RiderBrandLogoCard size="md" />
-        </View>
-        {notice}
-        <View style={styles.card}>
-          <AppText accessibilityRole="header" style={[styles.title, tr.rtlText]}>
-            {t('me.supportCardTitle')}
-          </AppText>
-          <AppText style={[styles.muted, tr.rtlText]}>{t('me.supportCardSub')}</AppText>
-          <AppText style={[styles.label, tr.rtlText]}>{t('me.messageLabel')}</AppText>
-          <AppTextInput
-            accessibilityLabel={t('me.messageLabel')}
-            value={message}
-            onChangeText={onChange}
-            placeholder={t('me.messagePlaceholder')}
-            placeholderTextColor={theme.placeholder}
-            multiline
-            numberOfLines={4}
-            style={[styles.input, styles.multiline, tr.rtlText]}
-          />
-          <TactilePressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.submit')}
-            accessibilityState={{ busy: sending, disabled: sending }}
-            disabled={sending}
-            style={[styles.primaryButton, sending ? styles.primaryButtonBusy : null]}
-            onPress={onSubmit}
-          >
-            <AppText style={[styles.primaryText, tr.urduFont]}>{sending ? t('me.messageSending') : t('common.submit')}</AppText>
-          </TactilePressable>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <ScrollView contentContainerStyle={[styles.content, dockEnd]} keyboardShouldPersistTaps="handled">
+      <View style={{ alignItems: 'center' }}>
+        <RiderBrandLogoCard size="md" />
+      </View>
+      {notice}
+      <View style={styles.card}>
+        <AppText accessibilityRole="header" style={[styles.title, tr.rtlText]}>
+          {t('me.supportCardTitle')}
+        </AppText>
+        <AppText style={[styles.muted, tr.rtlText]}>{t('me.supportCardSub')}</AppText>
+        <AppText style={[styles.label, tr.rtlText]}>{t('me.messageLabel')}</AppText>
+        <AppTextInput
+          accessibilityLabel={t('me.messageLabel')}
+          value={message}
+          onChangeText={onChange}
+          placeholder={t('me.messagePlaceholder')}
+          placeholderTextColor={theme.placeholder}
+          multiline
+          numberOfLines={4}
+          style={[styles.input, styles.multiline, tr.rtlText]}
+        />
+        <TactilePressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.submit')}
+          accessibilityState={{ busy: sending, disabled: sending }}
+          disabled={sending}
+          style={[styles.primaryButton, sending ? styles.primaryButtonBusy : null]}
+          onPress={onSubmit}
+        >
+          <AppText style={[styles.primaryText, tr.urduFont]}>{sending ? t('me.messageSending') : t('common.submit')}</AppText>
+        </TactilePressable>
+      </View>
+    </ScrollView>
   );
 }
 
 export function MeFaqList(props: Common & { language: string; openIndex: number | null; onToggle: (index: number) => void }) {
   const { language, openIndex, onToggle, tr, styles, theme } = props;
+  const dockEnd = useTabDockEnd(styles.content.paddingBottom);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, dockEnd]}>
       {getRiderFaqs(language).map((faq, index) => {
         const open = openIndex === index;
         return (
@@ -220,8 +222,9 @@ export function MeFaqList(props: Common & { language: string; openIndex: number 
 
 export function MeTermsList(props: Common & { language: string }) {
   const { language, tr, styles } = props;
+  const dockEnd = useTabDockEnd(styles.content.paddingBottom);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, dockEnd]}>
       <View style={styles.card}>
         {getRiderTermsSections(language).map((section) => (
           <View key={section.title} style={{ gap: 4 }}>

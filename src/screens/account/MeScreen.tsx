@@ -22,6 +22,7 @@ import { BRAND_ASSETS } from '../../theme/brandAssets';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { ClearanceView, useTabDockEnd } from '../../theme/windowClearance';
 import { MeProfileTab, MeVehicleTab } from './MeForms';
 import { MeFaqList, MeLanguageList, MeMoreTab, MeSupportMessage, MeTermsList, SubViewHeader } from './MeMore';
 import {
@@ -77,6 +78,7 @@ export function MeScreen(props: MeScreenProps) {
   const darkMode = props.darkMode === true;
   const services = useSupportServices();
   const { theme, styles } = useSupportStyles();
+  const dockEnd = useTabDockEnd(styles.content.paddingBottom);
   const tr = createTranslator(profile.language);
   const { t } = tr;
 
@@ -262,7 +264,7 @@ export function MeScreen(props: MeScreenProps) {
       <View style={styles.screen} testID={`me-sub-${subView}`}>
         <SubViewHeader {...common} title={titles[subView]} onBack={() => goTo('main')} onSos={subView === 'support' ? onOpenSupport : undefined} />
         {subView === 'language' ? (
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={[styles.content, dockEnd]}>
             <MeLanguageList {...common} profile={profile} onChoose={chooseLanguage} />
           </ScrollView>
         ) : null}
@@ -298,7 +300,7 @@ export function MeScreen(props: MeScreenProps) {
 
   return (
     <View style={styles.screen} testID="me-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+      <ScrollView contentContainerStyle={[styles.content, dockEnd]} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <HeaderCard profile={profile} tr={tr} styles={styles} busy={uploadingSlot !== null} onPhoto={handleUploadProfilePhoto} onGatePass={() => setGatePassOpen(true)} />
         <View accessibilityRole="tablist" style={[styles.row, tr.rtlRow]}>
           {TABS.map((entry) => {
@@ -350,7 +352,7 @@ export function MeScreen(props: MeScreenProps) {
         </View>
       </ScrollView>
       <LayeredModal transparent animationType="fade" visible={deleteOpen} onRequestClose={() => setDeleteOpen(false)}>
-        <View style={styles.backdrop}>
+        <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
           <View style={styles.dialog} testID="me-delete-confirm">
             <AppText accessibilityRole="header" style={[styles.title, tr.rtlText, { color: TOLVIX_PALETTE.red }]}>
               {t('me.deleteModalTitle')}
@@ -373,7 +375,7 @@ export function MeScreen(props: MeScreenProps) {
               </TactilePressable>
             </View>
           </View>
-        </View>
+        </ClearanceView>
       </LayeredModal>
       <GatePass visible={gatePassOpen} profile={profile} tr={tr} styles={styles} onClose={() => setGatePassOpen(false)} />
     </View>
@@ -434,7 +436,7 @@ function GatePass(props: { visible: boolean; profile: RiderProfile; tr: RiderTra
   const white = TOLVIX_PALETTE.white;
   return (
     <LayeredModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
         <View style={[styles.dialog, { alignItems: 'center', padding: 0, overflow: 'hidden' }]} testID="me-gate-pass">
           <View style={[styles.row, { backgroundColor: TOLVIX_PALETTE.teal, alignSelf: 'stretch', padding: 16 }]}>
             <Image source={BRAND_ASSETS.appIcon} style={{ width: 40, height: 40, borderRadius: 10 }} />
@@ -456,7 +458,7 @@ function GatePass(props: { visible: boolean; profile: RiderProfile; tr: RiderTra
             </TactilePressable>
           </View>
         </View>
-      </View>
+      </ClearanceView>
     </LayeredModal>
   );
 }

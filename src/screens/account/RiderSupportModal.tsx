@@ -9,7 +9,7 @@
  * was none, instead of sending the shell's start position as if it were live.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import type { SupportTicket, TicketCategory } from '../../domain/supportTicket';
 import { localizeTicketCategory } from '../../i18n/localizers';
@@ -22,6 +22,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import { keepLeftToRight } from '../../theme/rightToLeftMark';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import { dialUrlFor } from '../delivery/privacyCall';
 import {
   SOS_FIX_TIME_LIMIT_MS,
@@ -215,7 +216,7 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
   return (
     <LayeredModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen} testID="rider-support">
-        <View style={[styles.header, tr.rtlRow]}>
+        <ClearanceView style={[styles.header, tr.rtlRow]} top={styles.header.paddingVertical} testID="rider-support-header">
           <TactilePressable accessibilityRole="button" accessibilityLabel={t('common.back')} style={styles.iconButton} onPress={onClose}>
             <Ionicons name={tr.arrowBack} size={22} color={theme.textStrong} />
           </TactilePressable>
@@ -225,8 +226,8 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
             </AppText>
             <AppText style={[styles.muted, tr.rtlText]}>{t('support.headerSub')}</AppText>
           </View>
-        </View>
-        <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        </ClearanceView>
+        <ClearanceView style={{ flex: 1 }} bottom={0} testID="rider-support-body">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <SosCard
               tr={tr}
@@ -327,7 +328,7 @@ export function RiderSupportModal(props: RiderSupportModalProps) {
               ))}
             </View>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </ClearanceView>
       </View>
     </LayeredModal>
   );

@@ -22,7 +22,8 @@ const BUTTON_BOX = {
 export function createEarningsStyles(theme: RiderTheme) {
   return StyleSheet.create({
     scroll: { flex: 1, backgroundColor: theme.bg },
-    scrollContent: { gap: SPACING.md, padding: SPACING.md, paddingBottom: SPACING.xxl * 2 },
+    // The screen adds the end padding: the tab dock's, which grows with the navigation bar (useTabDockEnd).
+    scrollContent: { gap: SPACING.md, padding: SPACING.md },
     card: {
       gap: SPACING.sm,
       padding: SPACING.md,

@@ -18,12 +18,15 @@ import { useAuthStyles } from './authStyles';
 import { RegistrationWizard } from './RegistrationWizard';
 import { RiderBrandLogoCard } from './RiderBrandLogoCard';
 import { UnderReviewScreen } from './UnderReviewScreen';
+import type { FlowLanguage } from './authRules';
 import { useRiderAuthFlow, type AuthScreen, type RiderAuthFlowModel } from './useRiderAuthFlow';
 
 export { RiderBrandLogoCard } from './RiderBrandLogoCard';
 
 export interface RiderAuthFlowProps {
   onComplete: (profile: RiderProfile) => void;
+  /** Told the flow's language when it starts and at every switch, for what the shell shows over it. */
+  onLanguageChange?: (language: FlowLanguage) => void;
 }
 
 const FADE_MS = 220;
@@ -133,12 +136,17 @@ function Body({ model, screen }: { model: RiderAuthFlowModel; screen: AuthScreen
   }
 }
 
-export function RiderAuthFlow({ onComplete }: RiderAuthFlowProps) {
+export function RiderAuthFlow({ onComplete, onLanguageChange }: RiderAuthFlowProps) {
   const model = useRiderAuthFlow(onComplete);
   const s = useAuthStyles();
   const { t, tr, state, actions } = model;
   const screen = state.screen;
   const [fade] = useState(() => new Animated.Value(1));
+
+  const { flowLanguage } = state;
+  useEffect(() => {
+    onLanguageChange?.(flowLanguage);
+  }, [flowLanguage, onLanguageChange]);
 
   useEffect(() => {
     if (screen === 'underReview') return undefined;

@@ -5,7 +5,7 @@
  * given a masked bridge number when the backend has one.
  */
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { RiderOrder } from '../../domain/orderTypes';
 import { getQuickCustomerMessages } from '../../i18n/localizers';
@@ -15,6 +15,7 @@ import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import { CloseDialogButton } from './dialogButtons';
 import { useOrderDialogStyles } from './orderDialogStyles';
 import { createPrivacyCaller } from './privacyCall';
@@ -61,8 +62,9 @@ export function CustomerChatModal(props: CustomerChatModalProps) {
 
   return (
     <LayeredModal transparent animationType="slide" visible onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.card} testID="customer-chat">
+      <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
+        {/* Over a tall keyboard the card gives up height from its message list, not its text box. */}
+        <View style={[styles.card, styles.chatCard]} testID="customer-chat">
           <View style={[styles.headerRow, tr.rtlRow]}>
             <View style={styles.avatarBadge}>
               <Ionicons name="person" size={22} color={TOLVIX_PALETTE.emerald} />
@@ -153,7 +155,7 @@ export function CustomerChatModal(props: CustomerChatModalProps) {
             </TactilePressable>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </ClearanceView>
     </LayeredModal>
   );
 }

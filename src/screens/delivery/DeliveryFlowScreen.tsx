@@ -22,7 +22,9 @@ import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
-import { pickAndUploadRiderImage } from '../../utils/riderImageUpload';
+import { ClearanceView } from '../../theme/windowClearance';
+import type { PendingCameraPhoto, PickedRiderImage } from '../../utils/riderImagePick';
+import { pickAndUploadRiderImage, uploadPickedRiderImage } from '../../utils/riderImageUpload';
 import { codAmountOf, otpDigitsOf, step4Errors, stepDotText, uploadedProofAddress } from './deliveryFlowRules';
 import { useDeliveryFlowStyles, type DeliveryFlowStyles } from './deliveryFlowStyles';
 import { StepFourBody, type StepFourState } from './DeliveryStepFour';
@@ -49,6 +51,13 @@ export interface DeliveryFlowScreenProps {
   onOpenCancelIssue: (order: RiderOrder) => void;
   onAdvanceStep: (order: RiderOrder) => void;
   onSubmitDeliveryCompletion: (request: DeliveryCompletionRequest) => Promise<DeliveryCompletionResult>;
+  /**
+   * A doorstep photo the camera took while Android ended the app, for the order named by its
+   * slot: that order's photo step uploads it as it uploads a fresh one.
+   */
+  recoveredProofPhoto?: PendingCameraPhoto | null;
+  /** The photo step took the recovered photo, or kept the one the rider attached since. */
+  onRecoveredProofPhotoTaken?: () => void;
 }
 
 /** What the screen keeps across orders: one capture at a time, and one completion per order. */
@@ -188,11 +197,10 @@ function OrderFlow(props: OrderFlowProps) {
     }
   };
 
-  const captureProofPhoto = async () => {
+  const attachProofPhoto = async (capture: () => Promise<PickedRiderImage | undefined>) => {
     if (!runs.beginUpload()) return;
-    const orderId = order.id;
     try {
-      const picked = await pickAndUploadRiderImage('delivery-proof', orderId);
+      const picked = await capture();
       // A capture belongs to the order it was started for.
       if (!stillOpen() || !picked) return;
       const address = uploadedProofAddress(picked);
@@ -210,6 +218,28 @@ function OrderFlow(props: OrderFlowProps) {
       runs.endUpload();
     }
   };
+  const captureProofPhoto = () => attachProofPhoto(() => pickAndUploadRiderImage('delivery-proof', order.id));
+
+  // The photo taken before Android ended the app, once its order's photo step shows and no other
+  // capture runs. A photo the rider attached since stays; either way it is not offered again.
+  const recovered = props.recoveredProofPhoto?.slot === order.id ? props.recoveredProofPhoto : null;
+  const photoStepShown = step === 4 && props.requirePhotoProof;
+  const recoveredReady = recovered !== null && photoStepShown && !runs.photoUploading;
+  const { onRecoveredProofPhotoTaken } = props;
+  const attachedAlready = four.photoTaken;
+  // The effect below uses this draw's capture (its state and its order).
+  const attachRecovered = useRef(attachProofPhoto);
+  useEffect(() => {
+    attachRecovered.current = attachProofPhoto;
+  });
+  const recoveredTaken = useRef<PendingCameraPhoto | null>(null);
+  useEffect(() => {
+    if (!recoveredReady || !recovered || recoveredTaken.current === recovered) return;
+    recoveredTaken.current = recovered;
+    onRecoveredProofPhotoTaken?.();
+    if (attachedAlready) return;
+    void attachRecovered.current(() => uploadPickedRiderImage('delivery-proof', order.id, recovered.asset));
+  }, [attachedAlready, onRecoveredProofPhotoTaken, order.id, recovered, recoveredReady]);
 
   const callCustomer = () => {
     void runs.caller.callWithPrivacy(order.id, 'customer', order.customerPhoneMasked, () => props.onOpenChat(order));
@@ -307,7 +337,8 @@ function OrderFlow(props: OrderFlowProps) {
         ) : null}
       </ScrollView>
 
-      <View style={[s.dock, { paddingBottom: insets.bottom + 10 }]}>
+      {/* Above the navigation bar, and above the keyboard while the code is typed. */}
+      <ClearanceView style={s.dock} bottom={10} testID="delivery-dock">
         {meta.requiresSlide ? (
           <SlideToConfirm
             testID="delivery-slide"
@@ -329,7 +360,7 @@ function OrderFlow(props: OrderFlowProps) {
             <Ionicons name={tr.arrowForward} size={20} color="#FFFFFF" />
           </TactilePressable>
         )}
-      </View>
+      </ClearanceView>
     </View>
   );
 }

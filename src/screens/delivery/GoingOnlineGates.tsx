@@ -2,10 +2,12 @@
  * The two dialogs a rider passes before going on duty: the disclosure of the location use while
  * online, and the weekly check of helmet, bag, fuel and battery. Both hold no state: the shell
  * holds the ticks, decides when each opens, stores the outcomes and switches the duty mode.
+ * Beside them, the notice that precise location is needed, which the shell opens and closes.
  */
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PreciseLocationNotice } from '../../domain/riderShellTypes';
 import { createTranslator, type RiderStringKey } from '../../i18n/translator';
 import { AppText } from '../../theme/AppText';
 import { LayeredModal } from '../../theme/LayeredModal';
@@ -13,6 +15,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme, type RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { RADII, SPACING, TOLVIX_PALETTE, TYPOGRAPHY } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import { CloseDialogButton, dialogButtonStyles, dialogFrameStyles, SecondaryDialogButton } from './dialogButtons';
 
 export interface ForegroundLocationModalProps {
@@ -70,6 +73,7 @@ export function createShiftStyles(theme: RiderTheme) {
     tickOn: { backgroundColor: theme.successBg, borderColor: theme.successBorder },
     tickOff: { backgroundColor: theme.surfaceAlt, borderColor: theme.borderSubtle },
     tickText: { ...TYPOGRAPHY.body, flex: 1, color: theme.text, lineHeight: 26 },
+    stepsText: { ...TYPOGRAPHY.caption, color: theme.text, lineHeight: 24 },
     ...buttons,
     primaryDisabled: { opacity: 0.45 },
   });
@@ -91,7 +95,7 @@ export function ForegroundLocationModal({ visible, language, onAccept, onCancel 
   const tr = createTranslator(language);
   return (
     <LayeredModal transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+      <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
         <View style={styles.card} testID="location-disclosure">
           <View style={styles.iconSquare}>
             <Ionicons name="location" size={28} color={TOLVIX_PALETTE.white} />
@@ -118,7 +122,7 @@ export function ForegroundLocationModal({ visible, language, onAccept, onCancel 
           </TactilePressable>
           <SecondaryDialogButton label={tr.t('shift.locNotNow')} onPress={onCancel} styles={styles} fontStyle={tr.urduFont} />
         </View>
-      </View>
+      </ClearanceView>
     </LayeredModal>
   );
 }
@@ -135,7 +139,7 @@ export function GearCheckModal(props: GearCheckModalProps) {
   const allTicked = helmet === true && thermalBag === true && fuelBattery === true;
   return (
     <LayeredModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
         <View style={styles.card} testID="gear-check">
           <View style={[styles.titleRow, tr.rtlRow]}>
             <AppText accessibilityRole="header" style={[styles.title, tr.rtlText, { flex: 1 }]}>
@@ -175,7 +179,61 @@ export function GearCheckModal(props: GearCheckModalProps) {
           </TactilePressable>
           <SecondaryDialogButton label={tr.t('shift.gearSkip')} onPress={onSkip} styles={styles} fontStyle={tr.urduFont} />
         </View>
-      </View>
+      </ClearanceView>
+    </LayeredModal>
+  );
+}
+
+export interface PreciseLocationModalProps {
+  /** Why the notice shows; it shows nothing without one. */
+  notice: PreciseLocationNotice | null;
+  language: string;
+  /** Asks the phone again for the precise position; offered while only the approximate one is allowed. */
+  onAllowPrecise: () => void;
+  onClose: () => void;
+}
+
+const PRECISE_NOTICE_BODY: Readonly<Record<PreciseLocationNotice, RiderStringKey>> = {
+  approximate: 'shift.preciseApproxBody',
+  imprecise: 'shift.preciseImpreciseBody',
+};
+
+export function PreciseLocationModal({ notice, language, onAllowPrecise, onClose }: PreciseLocationModalProps) {
+  const { styles } = useShiftStyles();
+  const tr = createTranslator(language);
+  return (
+    <LayeredModal transparent animationType="fade" visible={notice !== null} onRequestClose={onClose}>
+      {notice ? (
+        <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
+          <View style={styles.card} testID="precise-location-notice">
+            <View style={styles.iconSquare}>
+              <Ionicons name="location" size={28} color={TOLVIX_PALETTE.white} />
+            </View>
+            <AppText accessibilityRole="header" style={[styles.title, styles.titleCentred, tr.urduFont]}>
+              {tr.t('shift.preciseTitle')}
+            </AppText>
+            <AppText style={[styles.body, tr.urduFont]}>{tr.t(PRECISE_NOTICE_BODY[notice])}</AppText>
+            <View style={styles.bullets}>
+              <AppText style={[styles.stepsText, tr.rtlText]}>{tr.t('shift.preciseSteps')}</AppText>
+            </View>
+            {notice === 'approximate' ? (
+              <>
+                <TactilePressable
+                  accessibilityRole="button"
+                  accessibilityLabel={tr.t('shift.preciseAllow')}
+                  style={[styles.primaryButton, tr.rtlRow]}
+                  onPress={onAllowPrecise}
+                >
+                  <AppText style={[styles.primaryText, tr.urduFont]}>{tr.t('shift.preciseAllow')}</AppText>
+                </TactilePressable>
+                <SecondaryDialogButton label={tr.t('shift.locNotNow')} onPress={onClose} styles={styles} fontStyle={tr.urduFont} />
+              </>
+            ) : (
+              <SecondaryDialogButton label={tr.t('common.close')} onPress={onClose} styles={styles} fontStyle={tr.urduFont} />
+            )}
+          </View>
+        </ClearanceView>
+      ) : null}
     </LayeredModal>
   );
 }

@@ -14,6 +14,7 @@ import { AppText } from '../../theme/AppText';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { useTabDockEnd } from '../../theme/windowClearance';
 import { HomeActiveOrderCard, HomeIdleCard } from './HomeActiveOrderCard';
 import { HomeCashStrip } from './HomeCashStrip';
 import { dutyLookOf, HomeDutyCard } from './HomeDutyCard';
@@ -49,6 +50,7 @@ const hasText = (value: unknown): value is string => typeof value === 'string' &
 
 export function HomeScreen(props: HomeScreenProps) {
   const { theme, styles } = useHomeStyles();
+  const dockEnd = useTabDockEnd();
   const tr = createTranslator(props.language);
   const [noticeDismissed, setNoticeDismissed] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -62,7 +64,7 @@ export function HomeScreen(props: HomeScreenProps) {
     <ScrollView
       testID="home-screen"
       style={styles.scroll}
-      contentContainerStyle={styles.scrollContent}
+      contentContainerStyle={[styles.scrollContent, dockEnd]}
       showsVerticalScrollIndicator={false}
       refreshControl={
         <RefreshControl

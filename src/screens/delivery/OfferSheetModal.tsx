@@ -19,6 +19,7 @@ import { Ionicons } from '../../theme/ModernIcon';
 import { useRiderTheme, type RiderTheme } from '../../theme/riderTheme';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { RADII, SPACING, TOLVIX_PALETTE, TYPOGRAPHY } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import { CloseDialogButton, dialogButtonStyles, SecondaryDialogButton } from './dialogButtons';
 import { distanceText, groupedRs } from './orderFormat';
 import { verticalMetaOf } from './orderLook';
@@ -147,8 +148,8 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
 
   return (
     <LayeredModal transparent animationType="slide" visible={visible} onRequestClose={handleBack}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="offer-sheet">
+      <ClearanceView style={styles.backdrop} top={0}>
+        <ClearanceView style={styles.sheet} bottom={styles.sheet.paddingBottom} testID="offer-sheet">
           <View style={[styles.topRow, tr.rtlRow]}>
             <View style={[styles.pill, tr.rtlRow, { backgroundColor: meta.softBg }]}>
               <Ionicons name={meta.icon} size={16} color={meta.color} />
@@ -285,8 +286,8 @@ export function OfferSheetModal(props: OfferSheetModalProps) {
               />
             </ScrollView>
           )}
-        </View>
-      </View>
+        </ClearanceView>
+      </ClearanceView>
     </LayeredModal>
   );
 }

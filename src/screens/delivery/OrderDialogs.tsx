@@ -14,6 +14,7 @@ import { LayeredModal } from '../../theme/LayeredModal';
 import { Ionicons } from '../../theme/ModernIcon';
 import { TactilePressable } from '../../theme/TactilePressable';
 import { TOLVIX_PALETTE } from '../../theme/tokens';
+import { ClearanceView } from '../../theme/windowClearance';
 import { SecondaryDialogButton } from './dialogButtons';
 import { useOrderDialogStyles } from './orderDialogStyles';
 import { distanceText, groupedRs } from './orderFormat';
@@ -55,7 +56,7 @@ export function CancelOrderModal(props: CancelOrderModalProps) {
 
   return (
     <LayeredModal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
         <View style={styles.card} testID="cancel-order">
           <View>
             <AppText accessibilityRole="header" style={[styles.title, tr.rtlText, { color: TOLVIX_PALETTE.red }]}>
@@ -109,7 +110,7 @@ export function CancelOrderModal(props: CancelOrderModalProps) {
             </TactilePressable>
           </View>
         </View>
-      </View>
+      </ClearanceView>
     </LayeredModal>
   );
 }
@@ -120,7 +121,7 @@ export function DeliveryCelebrationModal({ order, language, onDone }: DeliveryCe
   const tr = createTranslator(language);
   return (
     <LayeredModal transparent animationType="fade" visible onRequestClose={onDone}>
-      <View style={styles.backdrop}>
+      <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
         <View style={styles.card} testID="delivery-celebration">
           <View style={styles.outerCircle}>
             <View style={styles.innerCircle}>
@@ -155,7 +156,7 @@ export function DeliveryCelebrationModal({ order, language, onDone }: DeliveryCe
             <AppText style={[styles.doneText, tr.urduFont]}>{tr.t('celeb.backHome')}</AppText>
           </TactilePressable>
         </View>
-      </View>
+      </ClearanceView>
     </LayeredModal>
   );
 }

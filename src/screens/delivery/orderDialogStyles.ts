@@ -39,6 +39,7 @@ export function createOrderDialogStyles(theme: RiderTheme) {
     title: { ...TYPOGRAPHY.cardTitle, color: theme.textStrong, lineHeight: ROOMY_LINE + 4 },
     sub: { ...TYPOGRAPHY.caption, color: theme.textMuted, lineHeight: ROOMY_LINE },
     // chat
+    chatCard: { flexShrink: 1 },
     messageBox: {
       maxHeight: 220,
       borderRadius: RADII.md,

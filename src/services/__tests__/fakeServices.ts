@@ -4,7 +4,7 @@
  * an in-memory key-value store and recorders for every device facility. Not a test file itself.
  */
 import type { DialogRequest } from '../../platform/dialogTypes';
-import type { LocationFix, LocationWatchOptions } from '../../platform/location';
+import type { LocationFix, LocationPermission, LocationWatchOptions } from '../../platform/location';
 import type { OfflineAction } from '../../utils/offlineSyncQueue';
 import type { QueryFilter } from '../../utils/gateway';
 import type { SignedInUser } from '../../utils/authSession';
@@ -315,7 +315,7 @@ export function createFakeDevices() {
     vibrations: [] as number[][],
     backHandlers: [] as (() => boolean)[],
     exits: 0,
-    permission: true,
+    permission: 'precise' as LocationPermission,
     watches: [] as { options: LocationWatchOptions; onFix: (fix: LocationFix) => void; removed: boolean }[],
     replayExecutor: null as null | ((action: OfflineAction) => Promise<unknown>),
   };

@@ -1,10 +1,12 @@
-import type { ImagePickOutcome, ImagePickRequest } from '../../platform/imagePicker';
+import type { ImagePickOutcome, ImagePickRequest, PendingImagePick } from '../../platform/imagePicker';
 import {
   buildRiderImagePath,
   CAMERA_PERMISSION_MESSAGE,
   cleanStorageName,
   createPickAndUploadRiderImage,
+  createTakePendingCameraPhoto,
   resolvePickedFileName,
+  type OpenCameraNote,
   type RiderImagePickDeps,
 } from '../riderImagePick';
 
@@ -154,5 +156,73 @@ describe('file names and Storage paths', () => {
     await pick('documents', 'cod-slip');
     await pick('documents', 'cod-slip');
     expect(deps.uploads[0].path).toBe(deps.uploads[1].path);
+  });
+});
+
+describe('a camera photo that outlives the app', () => {
+  /** The camera's note as the phone keeps it, and the order in which note and picker were used. */
+  function notedDeps(launch: RiderImagePickDeps['launchImagePicker']) {
+    const events: string[] = [];
+    const deps: RiderImagePickDeps = {
+      ...fakeDeps({}),
+      async noteOpenCamera(note: OpenCameraNote | null) {
+        events.push(note ? `note ${note.category}/${note.slot}` : 'forget');
+      },
+      async launchImagePicker(request) {
+        events.push(`open ${request.source}`);
+        return launch(request);
+      },
+    };
+    return { deps, events };
+  }
+
+  it.each([
+    ['a photo', async () => ({ canceled: false, asset: { uri: 'file:///p.jpg' } }) as ImagePickOutcome],
+    ['a cancel', async () => ({ canceled: true }) as ImagePickOutcome],
+    [
+      'a failing camera',
+      async (): Promise<ImagePickOutcome> => {
+        throw new Error('camera unavailable');
+      },
+    ],
+  ])('the doorstep camera notes its order before it opens and forgets it after %s', async (_outcome, launch) => {
+    const { deps, events } = notedDeps(launch);
+    await createPickAndUploadRiderImage(deps)('delivery-proof', 'ord-9').catch(() => undefined);
+    expect(events).toEqual(['note delivery-proof/ord-9', 'open camera', 'forget']);
+  });
+
+  it('a library pick notes nothing', async () => {
+    const { deps, events } = notedDeps(async () => ({ canceled: true }));
+    await createPickAndUploadRiderImage(deps)('documents', 'doc-cnic');
+    expect(events).toEqual(['open library']);
+  });
+
+  const PHOTO: PendingImagePick = { canceled: false, asset: { uri: 'file:///cache/ImagePicker/kept.jpg', fileName: 'kept.jpg' } };
+  const NOTE = { category: 'delivery-proof', slot: 'ord-9' };
+
+  it.each<[string, PendingImagePick | null | 'throws', unknown, unknown]>([
+    ['a kept photo and the note', PHOTO, NOTE, { ...NOTE, asset: { uri: 'file:///cache/ImagePicker/kept.jpg', fileName: 'kept.jpg' } }],
+    ['nothing kept', null, NOTE, null],
+    ['a kept cancel', { canceled: true }, NOTE, null],
+    ['a kept failure', { failed: true, message: 'Failed to read picked image' }, NOTE, null],
+    ['a kept pick without an image', { canceled: false, asset: { uri: '' } }, NOTE, null],
+    ['a failing picker', 'throws', NOTE, null],
+    ['a kept pick without a note: the library was open', PHOTO, null, null],
+    ['a note of another shape', PHOTO, { category: 'delivery-proof' }, null],
+  ])('%s', async (_case, kept, note, expected) => {
+    let forgotten = 0;
+    const take = createTakePendingCameraPhoto({
+      takePendingImagePick: async () => {
+        if (kept === 'throws') throw new Error('module gone');
+        return kept;
+      },
+      readOpenCameraNote: async () => note,
+      forgetOpenCameraNote: async () => {
+        forgotten += 1;
+      },
+    });
+    await expect(take()).resolves.toEqual(expected);
+    // Whatever was kept, the note does not outlive this start.
+    expect(forgotten).toBe(1);
   });
 });

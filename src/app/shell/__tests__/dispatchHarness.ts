@@ -14,7 +14,15 @@ import type { RiderProfile } from '../../../domain/riderProfileTypes';
 import type { DutyMode } from '../../../domain/riderShellTypes';
 import { createTranslator } from '../../../i18n/translator';
 import { MAX_ACTIVE_BATCH } from '../rules/acceptOffer';
-import type { GatewayService, LocationFix, LocationService, LocationWatch, LocationWatchOptions, RiderServices } from '../../../services/riderServices';
+import type {
+  GatewayService,
+  LocationFix,
+  LocationPermission,
+  LocationService,
+  LocationWatch,
+  LocationWatchOptions,
+  RiderServices,
+} from '../../../services/riderServices';
 import type { ClaimIdentity, RootTab, ShellShared } from '../shellShared';
 import { useDispatchAndDuty, type DispatchAndDuty } from '../useDispatchAndDuty';
 
@@ -35,24 +43,24 @@ function deferred<T>(): Deferred<T> {
 }
 
 /**
- * A location service whose permission answer can be granted, denied or held back, whose current
+ * A location service whose permission answer can be precise, approximate, denied or held back, whose current
  * position can be set, and whose watch start can be held back until after the run was stopped.
  */
 export function createFakeLocation() {
   const watches: { options: LocationWatchOptions; onFix: (fix: LocationFix) => void; removed: boolean }[] = [];
-  let permission: 'granted' | 'denied' | 'held' = 'granted';
-  let heldPermission: Deferred<boolean> | null = null;
+  let permission: LocationPermission | 'held' = 'precise';
+  let heldPermission: Deferred<LocationPermission> | null = null;
   let holdWatchStart = false;
   const heldWatchStarts: (() => void)[] = [];
   let current: LocationFix | null = null;
   const fake = {
     permissionRequests: 0,
     watches,
-    setPermission(answer: 'granted' | 'denied' | 'held') {
+    setPermission(answer: LocationPermission | 'held') {
       permission = answer;
     },
-    answerPermission(granted: boolean) {
-      heldPermission?.resolve(granted);
+    answerPermission(answer: LocationPermission) {
+      heldPermission?.resolve(answer);
       heldPermission = null;
     },
     setCurrentPosition(fix: LocationFix | null) {
@@ -76,10 +84,10 @@ export function createFakeLocation() {
       requestForegroundPermission: () => {
         fake.permissionRequests += 1;
         if (permission === 'held') {
-          heldPermission = deferred<boolean>();
+          heldPermission = deferred<LocationPermission>();
           return heldPermission.promise;
         }
-        return Promise.resolve(permission === 'granted');
+        return Promise.resolve(permission);
       },
       getCurrentPosition: () => Promise.resolve(current),
       watchPosition: (options: LocationWatchOptions, onFix: (fix: LocationFix) => void) => {

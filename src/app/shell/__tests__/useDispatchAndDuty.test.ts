@@ -397,7 +397,7 @@ describe('GPS tracking', () => {
     fakes.location.setPermission('held');
     const { result } = await mount(ONLINE);
     await act(async () => result.current.handleChangeDutyMode('offline'));
-    await act(async () => fakes.location.answerPermission(true));
+    await act(async () => fakes.location.answerPermission('precise'));
     expect(fakes.location.watches).toEqual([]);
   });
 
@@ -446,6 +446,106 @@ describe('GPS tracking', () => {
     expect(fakes.location.activeWatches()).toEqual([]);
     expect(backend.calls.live).toEqual([[UID, START_LAT, START_LNG, 0, false, { accuracyMeters: null }]]);
     expect(fakes.device.state.awake).toBe(false);
+  });
+});
+
+describe('precise location', () => {
+  /** A rider who passed the disclosure and this week's gear check. */
+  const goOnline = async () => {
+    const hook = await mount({ locationDisclosureAccepted: true, gearCheckedAtMs: fakes.clock.nowMs });
+    await act(async () => hook.result.current.handleChangeDutyMode('online'));
+    await flush();
+    return hook;
+  };
+
+  it('keeps a rider who allowed only the approximate position offline, says why and asks again', async () => {
+    fakes.location.setPermission('approximate');
+    const { result } = await goOnline();
+    expect(result.current.dutyMode).toBe('offline');
+    expect(result.current.preciseLocationNotice).toBe('approximate');
+    expect(result.current.toasts).toEqual([]);
+    expect(dutyWrites().map((w) => w.fields.isOnline)).toEqual([true, false]);
+    expect(fakes.location.watches).toEqual([]);
+    // The rider keeps the approximate position in the phone's dialog: the notice stays, offline.
+    await act(async () => result.current.handlePreciseLocationRetry());
+    await flush();
+    expect(fakes.location.permissionRequests).toBe(2);
+    expect(result.current.preciseLocationNotice).toBe('approximate');
+    expect(result.current.dutyMode).toBe('offline');
+  });
+
+  it.each([
+    ['the precise position', 'precise', 'online', [], 1],
+    ['no location at all', 'denied', 'offline', [EN_STRINGS['app.locationDeniedToast']], 0],
+  ] as const)('asked again, a rider who allows %s leaves the notice and is %s', async (_why, answer, mode, toasts, watches) => {
+    fakes.location.setPermission('approximate');
+    const { result } = await goOnline();
+    fakes.location.setPermission(answer);
+    await act(async () => result.current.handlePreciseLocationRetry());
+    await flush();
+    expect(result.current.preciseLocationNotice).toBeNull();
+    expect(result.current.dutyMode).toBe(mode);
+    expect(result.current.toasts).toEqual(toasts);
+    expect(fakes.location.activeWatches()).toHaveLength(watches);
+  });
+
+  it('asks the phone once for two taps while its dialog is open', async () => {
+    fakes.location.setPermission('approximate');
+    const { result } = await goOnline();
+    fakes.location.setPermission('held');
+    await act(async () => {
+      result.current.handlePreciseLocationRetry();
+      result.current.handlePreciseLocationRetry();
+    });
+    expect(fakes.location.permissionRequests).toBe(2);
+    fakes.location.setPermission('precise');
+    await act(async () => fakes.location.answerPermission('precise'));
+    await flush();
+    expect([result.current.preciseLocationNotice, result.current.dutyMode]).toEqual([null, 'online']);
+  });
+
+  describe('on duty with fixes too imprecise to use', () => {
+    const imprecise = { latitude: 30.21, longitude: 67.02, accuracyMeters: 2000 };
+
+    /** Imprecise fixes at the given seconds after the first one. */
+    async function impreciseFixesAt(...secondsAfterFirst: number[]) {
+      const start = fakes.clock.nowMs;
+      for (const s of secondsAfterFirst) {
+        fakes.clock.nowMs = start + s * 1000;
+        await act(async () => fakes.location.push(imprecise));
+      }
+    }
+
+    it('tells the rider after 35 s of them and takes the notice away with a precise fix', async () => {
+      const { result } = await mount(ONLINE);
+      await flush();
+      await impreciseFixesAt(0, 34);
+      expect(result.current.preciseLocationNotice).toBeNull();
+      await impreciseFixesAt(1);
+      expect(result.current.preciseLocationNotice).toBe('imprecise');
+      expect(result.current.dutyMode).toBe('online');
+      expect([result.current.riderLat, result.current.riderLng]).toEqual([START_LAT, START_LNG]);
+      expect(backend.calls.live).toEqual([]);
+      await act(async () => fakes.location.push({ latitude: 30.19, longitude: 67.0, accuracyMeters: 12 }));
+      expect(result.current.preciseLocationNotice).toBeNull();
+      expect(result.current.riderLat).toBe(30.19);
+    });
+
+    it('tells once per streak; going off duty ends the streak and the notice', async () => {
+      const { result } = await mount(ONLINE);
+      await flush();
+      await impreciseFixesAt(0, 35);
+      await act(async () => result.current.closePreciseLocationNotice());
+      await impreciseFixesAt(60, 120);
+      expect(result.current.preciseLocationNotice).toBeNull();
+      await act(async () => result.current.handleChangeDutyMode('break'));
+      await act(async () => result.current.setDutyModeDirect('online'));
+      await flush();
+      await impreciseFixesAt(0, 35);
+      expect(result.current.preciseLocationNotice).toBe('imprecise');
+      await act(async () => result.current.handleChangeDutyMode('offline'));
+      expect(result.current.preciseLocationNotice).toBeNull();
+    });
   });
 });
 

@@ -11,6 +11,7 @@ import { LayeredModal } from '../../../theme/LayeredModal';
 import { Ionicons } from '../../../theme/ModernIcon';
 import { TactilePressable } from '../../../theme/TactilePressable';
 import { useRiderTheme } from '../../../theme/riderTheme';
+import { ClearanceView } from '../../../theme/windowClearance';
 import { useShellStyles } from './shellStyles';
 
 export interface InShellUpdateDialogProps {
@@ -30,7 +31,7 @@ export function InShellUpdateDialog({ visible, version, language, onUpdateNow }:
   const text = [tr.urduFont, tr.isRTL ? { lineHeight: 30 } : null];
   return (
     <LayeredModal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
-      <View style={styles.updateOverlay} testID="in-shell-update">
+      <ClearanceView style={styles.updateOverlay} top={styles.updateOverlay.padding} bottom={styles.updateOverlay.padding} testID="in-shell-update">
         <View style={styles.updateCard} accessibilityViewIsModal>
           <Ionicons name="cloud-download" size={42} color={theme.accentInk} />
           <AppText accessibilityRole="header" style={[styles.updateTitle, ...text]}>
@@ -41,7 +42,7 @@ export function InShellUpdateDialog({ visible, version, language, onUpdateNow }:
             <AppText style={[styles.updateButtonText, ...text]}>{tr.t('app.updateNow')}</AppText>
           </TactilePressable>
         </View>
-      </View>
+      </ClearanceView>
     </LayeredModal>
   );
 }

@@ -21,9 +21,14 @@ export interface ToastLineProps {
   message: string;
   language: string;
   onDismiss: () => void;
+  /**
+   * Pinned over the top of the page instead of taking a line of its own: the views of the root
+   * without the shell's header (sign-in, registration, approval card) have no place for it.
+   */
+  floating?: boolean;
 }
 
-function ToastBanner({ message, language, onDismiss, floating }: ToastLineProps & { floating: boolean }) {
+function ToastBanner({ message, language, onDismiss, floating }: Omit<ToastLineProps, 'floating'> & { floating: boolean }) {
   const theme = useRiderTheme();
   const styles = useShellStyles();
   const insets = useSafeAreaInsets();
@@ -46,7 +51,7 @@ function ToastBanner({ message, language, onDismiss, floating }: ToastLineProps 
   );
 }
 
-export function ToastLine({ message, language, onDismiss }: ToastLineProps) {
+export function ToastLine({ message, language, onDismiss, floating = false }: ToastLineProps) {
   const { isDark } = useRiderTheme();
   const covered = useTopLayer() !== PAGE_LAYER;
 
@@ -64,7 +69,7 @@ export function ToastLine({ message, language, onDismiss }: ToastLineProps) {
   useLayoutEffect(() => () => publishOverlayToast(null), []);
 
   if (!message || covered) return null;
-  return <ToastBanner message={message} language={language} onDismiss={onDismiss} floating={false} />;
+  return <ToastBanner message={message} language={language} onDismiss={onDismiss} floating={floating} />;
 }
 
 export default ToastLine;

@@ -67,6 +67,8 @@ export type GpsFixOutcome =
       position: RiderPositionWrite | null;
     }
   | { kind: 'spoof'; markers: GpsTrackMarkers; live: LiveRiderWrite | null }
+  /** Refused only as too imprecise (over 100 m): what an approximate-only location gives. */
+  | { kind: 'imprecise' }
   | { kind: 'ignored' };
 
 /** Decides one fix. The returned markers replace the given ones. */
@@ -118,7 +120,7 @@ export function processGpsFix(fix: GpsFixInput, markers: GpsTrackMarkers, ctx: G
     };
   }
 
-  return { kind: 'ignored' };
+  return verdict.reason === 'low_accuracy_over_100m' ? { kind: 'imprecise' } : { kind: 'ignored' };
 }
 
 /** The row that says the rider left duty, at the held position. */

@@ -5,8 +5,10 @@ import { STRINGS } from '../../../i18n/strings';
 import {
   ForegroundLocationModal,
   GearCheckModal,
+  PreciseLocationModal,
   type ForegroundLocationModalProps,
   type GearCheckModalProps,
+  type PreciseLocationModalProps,
 } from '../GoingOnlineGates';
 import { pressHardwareBack, renderThemed, THEMES } from './screenFixtures';
 
@@ -111,6 +113,45 @@ describe('gear check', () => {
     expect(screen.getByText(ur['shift.gearTitle'])).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: ur['shift.gearHelmet'] })).toBeChecked();
     expect(screen.getByRole('button', { name: ur['shift.gearSkip'] })).toBeTruthy();
+  });
+});
+
+function preciseProps(overrides: Partial<PreciseLocationModalProps> = {}): PreciseLocationModalProps {
+  return { notice: 'approximate', language: 'English', onAllowPrecise: jest.fn(), onClose: jest.fn(), ...overrides };
+}
+
+describe('precise location notice', () => {
+  it.each([
+    ['English', 'approximate', en, 'shift.preciseApproxBody'],
+    ['Urdu', 'approximate', ur, 'shift.preciseApproxBody'],
+    ['English', 'imprecise', en, 'shift.preciseImpreciseBody'],
+    ['Urdu', 'imprecise', ur, 'shift.preciseImpreciseBody'],
+  ] as const)('says in %s why (%s) and how to turn precise location on', async (language, notice, table, body) => {
+    await renderThemed(<PreciseLocationModal {...preciseProps({ language, notice })} />);
+    for (const key of ['shift.preciseTitle', body, 'shift.preciseSteps'] as const) expect(screen.getByText(table[key])).toBeTruthy();
+  });
+
+  it('with only the approximate position allowed, offers to ask again or to wait', async () => {
+    const props = preciseProps({ language: 'Urdu' });
+    await renderThemed(<PreciseLocationModal {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: ur['shift.preciseAllow'] }));
+    expect(props.onAllowPrecise).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: ur['shift.locNotNow'] }));
+    await pressHardwareBack();
+    expect(props.onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('about imprecise fixes on duty, only closes: asking again cannot help', async () => {
+    const props = preciseProps({ notice: 'imprecise' });
+    await renderThemed(<PreciseLocationModal {...props} />);
+    expect(screen.queryByRole('button', { name: en['shift.preciseAllow'] })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: en['common.close'] }));
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing without a notice', async () => {
+    await renderThemed(<PreciseLocationModal {...preciseProps({ notice: null })} />);
+    expect(screen.queryByTestId('precise-location-notice')).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   markOrderCancelled,
   markOrderCompleted,
 } from '../deliveryBookkeeping';
+import { recoveredProofVerdict } from '../recoveredProof';
 import { buildQueuedStatusAction, decideStepAdvance } from '../stepAdvance';
 import { ownOrder } from './orderFixture';
 
@@ -179,5 +180,23 @@ describe('cancel action', () => {
     [undefined, 'unassign'],
   ])('%s -> %s', (status, action) => {
     expect(cancelActionFor(status)).toBe(action);
+  });
+});
+
+describe('a doorstep photo that outlived the app', () => {
+  const atDoor = ownOrder({ id: 'A1', status: 'arrived' });
+  const onTheWay = ownOrder({ id: 'A1', status: 'picked_up' });
+  const other = ownOrder({ id: 'B2', status: 'arrived' });
+  const delivered = ownOrder({ id: 'A1', status: 'delivered' });
+
+  it.each([
+    ['its order stands at the photo step', [atDoor], [atDoor], true, 'offer'],
+    ["the rider's orders have not come yet", [], [], true, 'wait'],
+    ['the arrival is still on its way to the backend', [onTheWay], [onTheWay], true, 'wait'],
+    ['another order at its door never takes it', [other], [other], true, 'wait'],
+    ['its order is delivered', [], [delivered], true, 'drop'],
+    ['no photo is asked for', [atDoor], [atDoor], false, 'drop'],
+  ] as const)('%s', (_reason, active, mine, photoAsked, expected) => {
+    expect(recoveredProofVerdict('A1', active, mine, photoAsked)).toBe(expected);
   });
 });

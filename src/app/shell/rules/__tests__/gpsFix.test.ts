@@ -48,11 +48,15 @@ describe('GPS fix processing', () => {
   });
 
   it.each([
-    ['accuracy of 150 m', fix({ accuracyMeters: 150 })],
-    ['invalid coordinates', fix({ latitude: Number.NaN })],
-    ['the null island', fix({ latitude: 0, longitude: 0 })],
-  ])('ignores a fix with %s', (_why, input) => {
-    expect(processGpsFix(input, FRESH, ctx(T0))).toEqual({ kind: 'ignored' });
+    ['accuracy of 150 m', fix({ accuracyMeters: 150 }), 'imprecise'],
+    ['the 2 km of an approximate-only location', fix({ accuracyMeters: 2000 }), 'imprecise'],
+    ['a mocked position 2 km wide, a spoof first', fix({ accuracyMeters: 2000, mocked: true }), 'spoof'],
+    ['invalid coordinates', fix({ latitude: Number.NaN }), 'ignored'],
+    ['the null island', fix({ latitude: 0, longitude: 0 }), 'ignored'],
+  ])('refuses a fix with %s as %s, keeping the markers', (_why, input, kind) => {
+    const out = processGpsFix(input, FRESH, ctx(T0));
+    expect(out.kind).toBe(kind);
+    if (kind !== 'spoof') expect(out).toEqual({ kind });
   });
 
   describe('suspected spoofs', () => {
