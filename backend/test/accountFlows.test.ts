@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { get as rtdbRead, ref as rtdbRef, set as rtdbWrite } from 'firebase/database';
 import { collection, doc, getDocs, setDoc } from 'firebase/firestore';
 import { getMetadata, ref as storageRef, uploadBytes } from 'firebase/storage';
@@ -37,6 +37,7 @@ import {
   adminSetDoc,
   approveRiderAsAdmin,
   createTestClient,
+  importAccountAsAdmin,
   FUNCTIONS_BASE,
   HOST,
   loadFirestoreRules,
@@ -194,10 +195,23 @@ describe('proving an address that already has an unverified account', () => {
   const OWNER_BANK = { bankAccountTitle: 'Asad Khan', bankName: 'Owner Bank', accountNumber: '5550001111', iban: 'PK11OWNB0000005550001111' };
   const position = { lat: 30.19, lng: 67.0, online: true, updatedAt: 1 };
 
-  /** An account made straight on the Auth service, without the code, signed in on a device of its own. */
-  async function earlierAccount(email: string) {
+  /** Sign-up began to ask for the e-mail code after this (the stand-in function's setting). */
+  const BEFORE_CODES_MS = Date.parse('2026-06-01T00:00:00Z');
+
+  /**
+   * An account made straight on the Auth service, without the code, signed in on a device of its
+   * own: made now, or imported as made before sign-up asked for the code (optionally with a Google
+   * sign-in linked).
+   */
+  async function earlierAccount(email: string, made: 'now' | 'before codes' = 'now', googleId?: string) {
     const device = createTestClient();
-    const uid = (await createUserWithEmailAndPassword(device.auth, email, EARLIER_PASSWORD)).user.uid;
+    let uid: string;
+    if (made === 'now') {
+      uid = (await createUserWithEmailAndPassword(device.auth, email, EARLIER_PASSWORD)).user.uid;
+    } else {
+      uid = await importAccountAsAdmin(email, EARLIER_PASSWORD, BEFORE_CODES_MS, { googleId });
+      expect((await signInWithEmailAndPassword(device.auth, email, EARLIER_PASSWORD)).user.uid).toBe(uid);
+    }
     await waitForFirestoreSignIn(device);
     return { device, uid };
   }
@@ -205,18 +219,22 @@ describe('proving an address that already has an unverified account', () => {
   const refused = { code: 'permission-denied' };
 
   // What the back office (admin rights) holds of the account before the owner proves the address.
+  const application = (uid: string) =>
+    adminSetDoc(`app_riders/${uid}`, { id: uid, uid, firstName: 'Asad', surname: 'Khan', cnic: '12345-1234567-1', status: 'Pending Approval', accountStatus: 'Pending' });
+  const nothing = async () => undefined;
   it.each([
-    ['nobody knows (anyone may have made it)', 'replaced', async () => undefined],
-    [
-      'sent an application before sign-up asked for the code',
-      'kept',
-      (uid: string) => adminSetDoc(`app_riders/${uid}`, { id: uid, uid, firstName: 'Asad', surname: 'Khan', cnic: '12345-1234567-1', status: 'Pending Approval', accountStatus: 'Pending' }),
-    ],
-    ['the back office approved', 'kept', (uid: string) => approveRiderAsAdmin(uid)],
-  ] as const)('an unverified account that %s is %s: earlier sessions stop writing, the owner signs in and works', async (_why, outcome, seed) => {
+    ['nobody knows (anyone may have made it)', 'replaced', 'now', nothing, undefined],
+    ['nobody knows, made before sign-up asked for the code', 'replaced', 'before codes', nothing, undefined],
+    ['sent an application before sign-up asked for the code', 'kept', 'before codes', application, undefined],
+    ['the back office approved, made before sign-up asked for the code', 'kept', 'before codes', (uid: string) => approveRiderAsAdmin(uid), undefined],
+    // Made since: it applied while verified under another address, then moved onto this one.
+    ['applied, but was made after sign-up asked for the code', 'replaced', 'now', application, undefined],
+    ['the back office approved, but was made after sign-up asked for the code', 'replaced', 'now', (uid: string) => approveRiderAsAdmin(uid), undefined],
+    ['applied before the code, with a Google sign-in linked', 'replaced', 'before codes', application, 'google-linked-1'],
+  ] as const)('an unverified account that %s is %s: earlier sessions stop writing, the owner signs in and works', async (_why, outcome, made, seed, googleId) => {
     open();
     const email = uniqueEmail('proven');
-    const earlier = await earlierAccount(email);
+    const earlier = await earlierAccount(email, made, googleId);
     try {
       await seed(earlier.uid);
       // Before the proof the account writes as any rider may: its bank details, its live position.

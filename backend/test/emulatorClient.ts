@@ -101,6 +101,29 @@ export async function createAccountAsAdmin(email: string, password: string, veri
   return ((await res.json()) as { localId: string }).localId;
 }
 
+/**
+ * An unverified e-mail-and-password account imported with admin rights as made at `createdAtMs`
+ * (an account from before sign-up asked for the e-mail code, say), optionally with a Google sign-in
+ * linked to it. Answers the uid.
+ */
+export async function importAccountAsAdmin(
+  email: string,
+  password: string,
+  createdAtMs: number,
+  options: { googleId?: string } = {},
+): Promise<string> {
+  const localId = `imported${Math.random().toString(36).slice(2, 12)}`;
+  const providerUserInfo = options.googleId ? [{ providerId: 'google.com', rawId: options.googleId, email }] : undefined;
+  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchCreate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ users: [{ localId, email, rawPassword: password, emailVerified: false, createdAt: String(createdAtMs), providerUserInfo }] }),
+  });
+  const body = (await res.json()) as { error?: unknown[] };
+  if (!res.ok || body.error?.length) throw new Error(`importing the account ${email} failed: ${res.status} ${JSON.stringify(body)}`);
+  return localId;
+}
+
 /** The Auth emulator's record of an account, or null. */
 export async function adminGetAccount(email: string): Promise<{ localId: string; emailVerified?: boolean; displayName?: string } | null> {
   const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`, {

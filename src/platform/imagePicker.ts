@@ -1,5 +1,4 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
 /**
  * The device camera and image library, reached only through here so tests fake one module.
@@ -59,11 +58,7 @@ function outcomeOf(result: ExpoImagePicker.ImagePickerResult | null | undefined)
   return { canceled: false, asset };
 }
 
-/**
- * Only Android ends an app while its picker is open and keeps the pick for the next start; the
- * web build never has a kept pick.
- */
-export const PICKS_OUTLIVE_APP = Platform.OS === 'android';
+export { PICKS_OUTLIVE_APP } from './picksOutliveApp';
 
 /** A pick that ended while the app was gone: its outcome, or the picker's failure. */
 export type PendingImagePick = ImagePickOutcome | { failed: true; message: string };

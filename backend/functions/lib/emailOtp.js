@@ -11,7 +11,7 @@ const crypto = require('node:crypto');
 const { getAuth } = require('firebase-admin/auth');
 const { FieldValue, getFirestore } = require('firebase-admin/firestore');
 
-const { refuseEarlierSessions, untilSecond } = require('./revokedSessions');
+const { refuseAllSessions, refuseEarlierSessions, untilSecond } = require('./revokedSessions');
 const { removeRiderWrites } = require('./riderWrites');
 
 const CODE_TTL_MS = 10 * 60 * 1000;
@@ -116,14 +116,25 @@ async function accountByEmail(auth, email) {
 const APPLICATION_FIELDS = ['firstName', 'surname', 'bikeModel', 'homeAddress', 'dateOfBirth', 'cnic', 'cnicFrontUrl', 'cnicBackUrl', 'shirtSize'];
 
 /**
- * Whether an unverified account is a rider's own: the back office keeps a record of it or gave it
- * a verdict, or it sent an application, which the rules accept from a verified account only (so it
- * was sent before sign-up asked for the code, by the rider who made the account). An account that
- * has none of these may have been made by anyone who typed the address.
+ * Since when sign-up proves the address with the e-mailed code and the rules take applications
+ * from verified accounts only (a deployment sets the moment its own backend began to). An account
+ * made later that is unverified now either never applied or had its address changed after it
+ * applied: neither proves the address is its own.
  */
-async function isRidersOwn(uid) {
+const CODES_REQUIRED_SINCE_MS = Date.parse(process.env.EMAIL_CODES_REQUIRED_SINCE || '2026-12-29T00:00:00Z');
+
+/**
+ * Whether an unverified account is a rider's own: it was made before sign-up asked for the code,
+ * signs in with its password alone, and the back office keeps a record of it or gave it a verdict,
+ * or it sent an application (which the rules then took from unverified accounts). Any other may
+ * have been made, or moved onto the address, by anyone who typed the address.
+ */
+async function isRidersOwn(user) {
+  const created = Date.parse(user.metadata && user.metadata.creationTime);
+  if (!(created < CODES_REQUIRED_SINCE_MS)) return false;
+  if ((user.providerData || []).some((provider) => provider.providerId !== 'password')) return false;
   const db = getFirestore();
-  const [office, own] = await db.getAll(db.collection('riders').doc(uid), db.collection('app_riders').doc(uid));
+  const [office, own] = await db.getAll(db.collection('riders').doc(user.uid), db.collection('app_riders').doc(user.uid));
   if (office.exists) return true;
   if (!own.exists) return false;
   const d = own.data();
@@ -136,14 +147,16 @@ async function isRidersOwn(uid) {
 /**
  * A rider's own unverified account, taken over by the owner of its address: the password becomes
  * the one given and the address verified, and no session opened before stays able to write. The
- * password changes first, so that nobody signs in with the old one after the sessions have ended;
- * the answer waits for the second from which sign-ins write again (at most one second), so that
+ * sessions are refused before the password changes and again after it, so that neither a session
+ * opened before the proof nor a sign-in with the old password in between writes any more; the
+ * answer waits for the second from which sign-ins write again (at most about a second), so that
  * the app's sign-in that follows is not caught. The refresh tokens are revoked at once and again
  * in that second: the functions' own token check refuses a session signed in before the second of
  * the last revocation, so it then draws the same line as the rules.
  */
 async function takeOver(user, password, displayName) {
   const auth = getAuth();
+  await refuseEarlierSessions(user.uid);
   try {
     await auth.updateUser(user.uid, { password, emailVerified: true, ...(displayName && !user.displayName ? { displayName } : {}) });
   } catch (err) {
@@ -158,14 +171,20 @@ async function takeOver(user, password, displayName) {
 }
 
 /**
- * An unverified account that is nobody's proven own gives way to the owner of its address: its
- * sessions lose their writes, what it wrote is removed and the account is deleted; the caller then
- * makes a new one (with a new uid, which no earlier session holds).
+ * An unverified account that is nobody's proven own gives way to the owner of its address: none
+ * of its sessions writes again, it is disabled and moved off the address at once (so nobody signs
+ * in to it again and the address is free for the owner's new account, with a new uid that no
+ * earlier session holds). Answers what removes the rest: what it wrote, then the account itself.
  */
-async function removeUnproven(uid) {
-  await refuseEarlierSessions(uid);
-  await removeRiderWrites(uid);
-  await getAuth().deleteUser(uid);
+async function setAsideUnproven(uid) {
+  const auth = getAuth();
+  await refuseAllSessions(uid);
+  await auth.updateUser(uid, { disabled: true, email: `replaced-${uid}@accounts.invalid` });
+  await auth.revokeRefreshTokens(uid);
+  return async () => {
+    await removeRiderWrites(uid);
+    await auth.deleteUser(uid);
+  };
 }
 
 /** Someone may make an account for the address at any moment; a few looks settle it. */
@@ -173,26 +192,40 @@ const MAX_ACCOUNT_LOOKS = 3;
 
 /**
  * The account of a proven address: made verified when there is none. An unverified one is the
- * rider's own when it applied or the back office knows it, and is taken over (see `takeOver`);
- * otherwise it gives way to a new account (see `removeUnproven`). A verified account is left
- * alone; the app then signs in with the typed password.
+ * rider's own when it predates the codes and applied or the back office knows it, and is taken
+ * over (see `takeOver`); otherwise it gives way to a new account (see `setAsideUnproven`). A
+ * verified account is left alone; the app then signs in with the typed password.
  */
 async function verifiedAccount(email, password, displayName) {
   const auth = getAuth();
-  for (let look = 0; look < MAX_ACCOUNT_LOOKS; look += 1) {
-    const user = await accountByEmail(auth, email);
-    if (user && user.emailVerified) return { status: 409, body: { ok: false, error: ALREADY_REGISTERED, code: EMAIL_IN_USE_CODE } };
-    if (user && (await isRidersOwn(user.uid))) return takeOver(user, password, displayName);
-    if (user) await removeUnproven(user.uid);
-    try {
-      const made = await auth.createUser({ email, password, emailVerified: true, ...(displayName ? { displayName } : {}) });
-      return { body: { ok: true, uid: made.uid, created: true } };
-    } catch (err) {
-      if (err && err.code === 'auth/invalid-password') return fail(400, WEAK_PASSWORD);
-      if (!err || err.code !== 'auth/email-already-exists') throw err;
+  const setAside = [];
+  try {
+    for (let look = 0; look < MAX_ACCOUNT_LOOKS; look += 1) {
+      const user = await accountByEmail(auth, email);
+      if (user && user.emailVerified) return { status: 409, body: { ok: false, error: ALREADY_REGISTERED, code: EMAIL_IN_USE_CODE } };
+      if (user && (await isRidersOwn(user))) return await takeOver(user, password, displayName);
+      if (user) setAside.push(await setAsideUnproven(user.uid));
+      try {
+        const made = await auth.createUser({ email, password, emailVerified: true, ...(displayName ? { displayName } : {}) });
+        return { body: { ok: true, uid: made.uid, created: true } };
+      } catch (err) {
+        if (err && err.code === 'auth/invalid-password') return fail(400, WEAK_PASSWORD);
+        if (!err || err.code !== 'auth/email-already-exists') throw err;
+      }
+    }
+    throw new Error('the account of the address kept changing');
+  } finally {
+    // What a set-aside account wrote is its own, never the owner's: its removal does not hold up
+    // the answer's outcome, and a failure of it is left for the back office (the account stays
+    // disabled, off the address, its sessions refused).
+    for (const remove of setAside) {
+      try {
+        await remove();
+      } catch (err) {
+        console.error(`[email-otp] removing a replaced account failed: ${err && err.message}`);
+      }
     }
   }
-  throw new Error('the account of the address kept changing');
 }
 
 /**

@@ -7,6 +7,14 @@
 const { getDatabase } = require('firebase-admin/database');
 const { FieldValue, getFirestore } = require('firebase-admin/firestore');
 
+/** Keeps `signedInFrom` as the second from which the sessions of `uid` write again. */
+async function keepStamp(uid, signedInFrom) {
+  await Promise.all([
+    getFirestore().collection('revoked_sessions').doc(uid).set({ signedInFrom, revokedAt: FieldValue.serverTimestamp() }),
+    getDatabase().ref(`revokedSessions/${uid}`).set(signedInFrom),
+  ]);
+}
+
 /**
  * Refuses from now on the writes of every session of `uid` opened until now. Answers the second
  * from which a sign-in writes again: the next whole one, since a session opened earlier in this
@@ -14,17 +22,25 @@ const { FieldValue, getFirestore } = require('firebase-admin/firestore');
  */
 async function refuseEarlierSessions(uid) {
   const signedInFrom = Math.floor(Date.now() / 1000) + 1;
-  await Promise.all([
-    getFirestore().collection('revoked_sessions').doc(uid).set({ signedInFrom, revokedAt: FieldValue.serverTimestamp() }),
-    getDatabase().ref(`revokedSessions/${uid}`).set(signedInFrom),
-  ]);
+  await keepStamp(uid, signedInFrom);
   return signedInFrom;
 }
 
-/** Resolves once the clock has reached `second` (seconds since the epoch). */
+/** Refuses the writes of every session of `uid`, opened before or after: for an account being removed. */
+async function refuseAllSessions(uid) {
+  await keepStamp(uid, Number.MAX_SAFE_INTEGER);
+}
+
+/**
+ * How long after the stamp's second the answer waits: the Auth service that stamps the next
+ * sign-in keeps a clock of its own, which may run a little behind this one.
+ */
+const CLOCK_MARGIN_MS = 300;
+
+/** Resolves once the clock has reached `second` (seconds since the epoch), with the margin. */
 function untilSecond(second) {
-  const wait = second * 1000 - Date.now();
+  const wait = second * 1000 + CLOCK_MARGIN_MS - Date.now();
   return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
 }
 
-module.exports = { refuseEarlierSessions, untilSecond };
+module.exports = { refuseAllSessions, refuseEarlierSessions, untilSecond };
