@@ -12,10 +12,17 @@ const { AndroidConfig, CodeGenerator, withAndroidManifest, withMainApplication }
 
 const TAG = 'tolvix-left-to-right';
 
-/** The manifest's application element with the platform's right-to-left support off. */
+/**
+ * The manifest's application element with the platform's right-to-left support off, and marked to
+ * replace what a library's manifest may declare for it when the build merges the manifests.
+ */
 function setSupportsRtlOff(manifest) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   application.$['android:supportsRtl'] = 'false';
+  const replaced = (application.$['tools:replace'] || '').split(',').map((name) => name.trim()).filter(Boolean);
+  if (!replaced.includes('android:supportsRtl')) replaced.push('android:supportsRtl');
+  application.$['tools:replace'] = replaced.join(',');
+  manifest.manifest.$['xmlns:tools'] = manifest.manifest.$['xmlns:tools'] || 'http://schemas.android.com/tools';
   return manifest;
 }
 

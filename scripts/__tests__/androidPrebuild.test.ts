@@ -228,6 +228,9 @@ describe('layout direction on a phone whose system language is right to left', (
     const application = appManifest.match(/<application\b[^>]*>/)?.[0] ?? '';
     expect(application).toContain('android:supportsRtl="false"');
     expect(application).not.toContain('android:supportsRtl="true"');
+    // A library manifest that asks for it cannot turn it back on, nor fail the merge.
+    expect(/tools:replace="([^"]*)"/.exec(application)?.[1].split(',')).toContain('android:supportsRtl');
+    expect(appManifest).toMatch(/<manifest\b[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
   });
 
   it('sets React Native\'s start-up switch off before React Native is loaded', () => {

@@ -19,7 +19,7 @@ import { Ionicons } from '../theme/ModernIcon';
 import { TactilePressable } from '../theme/TactilePressable';
 import { type RiderTheme, useRiderTheme } from '../theme/riderTheme';
 import { SHADOWS, TOLVIX_PALETTE } from '../theme/tokens';
-import { TAB_DOCK_HEIGHT } from '../theme/windowClearance';
+import { TAB_DOCK_DISC_RISE, TAB_DOCK_HEIGHT, TAB_DOCK_MIN_BOTTOM } from '../theme/windowClearance';
 import { DockMotionView, useTabDockMotion } from './tabDockMotion';
 import { DOCK_HOP } from './tabDockMotionCurves';
 
@@ -46,13 +46,13 @@ export const TAB_BAR = Object.freeze({
   initialWidth: 360,
   pillHeight: TAB_DOCK_HEIGHT,
   sideMargin: 16,
-  minBottom: 10,
+  minBottom: TAB_DOCK_MIN_BOTTOM,
   notchWidth: 68,
   notchTop: -2,
   bowlWidth: 48,
   bowlDepth: 24,
   discSize: 48,
-  discTop: -18,
+  discTop: -TAB_DOCK_DISC_RISE,
   liftRise: DOCK_HOP.rise,
 });
 

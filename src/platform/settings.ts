@@ -12,6 +12,8 @@
  * to inline it, so they are listed one by one in `readBuildEnv`.
  */
 
+import { GOOGLE_SIGN_IN_BUILT } from './googleSignInBuilt';
+
 export type FirebaseConfigRecord = {
   apiKey: string;
   authDomain: string;
@@ -89,11 +91,13 @@ export const DEFAULT_FONT_URLS = Object.freeze({
     'https://fonts.gstatic.com/s/notonastaliqurdu/v20/LhWNMUPbN-oZdNFcBy1-DJYsEoTq5pudQ9L940pGPkB3Qt_-DK2f2-_7mA.ttf',
 });
 
+/** The settings without which a build cannot reach a real project. */
+const REQUIRED_FIREBASE_SETTINGS = ['FIREBASE_API_KEY', 'FIREBASE_PROJECT_ID', 'FIREBASE_APP_ID'] as const;
 /**
- * The settings without which a build cannot reach a real project (the Firebase ones) or sign a
- * rider in with Google (the web client id: the placeholder fails at sign-in).
+ * What a build with Google sign-in needs besides: the web client id (the placeholder fails at
+ * sign-in). The web build has no Google sign-in and does without it.
  */
-const REQUIRED_RELEASE_SETTINGS = ['FIREBASE_API_KEY', 'FIREBASE_PROJECT_ID', 'FIREBASE_APP_ID', 'GOOGLE_WEB_CLIENT_ID'] as const;
+const REQUIRED_GOOGLE_SETTINGS = ['GOOGLE_WEB_CLIENT_ID'] as const;
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = typeof value === 'string' ? value.trim() : '';
@@ -114,7 +118,7 @@ function flag(value: string | undefined, fallback: boolean): boolean {
  * The settings of a build with the given variables. `developmentBuild` turns the local backend on
  * by default; otherwise only EXPO_PUBLIC_USE_EMULATORS does.
  */
-export function buildSettings(env: BuildEnv, developmentBuild: boolean): AppSettings {
+export function buildSettings(env: BuildEnv, developmentBuild: boolean, googleSignIn = true): AppSettings {
   const useEmulators = flag(env.USE_EMULATORS, developmentBuild);
   const local = useEmulators || developmentBuild;
   // Placeholders keep the SDK constructible (it refuses an empty API key at start); a build that
@@ -126,7 +130,9 @@ export function buildSettings(env: BuildEnv, developmentBuild: boolean): AppSett
   const devSite = local ? text(env.DEV_SITE_BASE, 'http://127.0.0.1:8088') : '';
   const missingSettings = useEmulators
     ? []
-    : REQUIRED_RELEASE_SETTINGS.filter((name) => !text(env[name], '')).map((name) => `EXPO_PUBLIC_${name}`);
+    : [...REQUIRED_FIREBASE_SETTINGS, ...(googleSignIn ? REQUIRED_GOOGLE_SETTINGS : [])]
+        .filter((name) => !text(env[name], ''))
+        .map((name) => `EXPO_PUBLIC_${name}`);
   return {
     firebaseConfig: {
       apiKey: text(env.FIREBASE_API_KEY, 'demo-api-key'),
@@ -224,4 +230,4 @@ function readBuildEnv(): BuildEnv {
   };
 }
 
-export const SETTINGS: AppSettings = buildSettings(readBuildEnv(), isDevelopmentBuild());
+export const SETTINGS: AppSettings = buildSettings(readBuildEnv(), isDevelopmentBuild(), GOOGLE_SIGN_IN_BUILT);

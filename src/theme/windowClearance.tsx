@@ -30,6 +30,10 @@ interface WindowClearance {
 
 /** The floating tab dock's height above its bottom inset. */
 export const TAB_DOCK_HEIGHT = 64;
+/** The least the dock stands above the window's bottom edge. */
+export const TAB_DOCK_MIN_BOTTOM = 10;
+/** How far the active tab's disc rises above the dock. */
+export const TAB_DOCK_DISC_RISE = 18;
 
 /** The clearance for the insets and the keyboard height the keyboard events report (0 while hidden). */
 function windowClearanceOf(insets: { top: number; bottom: number }, keyboardHeight: number): WindowClearance {
@@ -93,10 +97,12 @@ export function KeyboardClearView({ style, ...props }: ViewProps) {
 }
 
 /**
- * The end padding of a tab's scroll content: at least `minimum`, and enough that the last card
- * ends above the floating dock, which stands on the navigation bar.
+ * The end padding of a tab's scroll content: at least `minimum`, and where a navigation bar lies
+ * under the dock enough that the last card ends above the dock and its raised disc. Without one
+ * (the web build) the end keeps the dock's height, as it always had.
  */
 export function useTabDockEnd(minimum = 0): { paddingBottom: number } {
   const { bottom } = useSafeAreaInsets();
-  return { paddingBottom: Math.max(minimum, bottom + TAB_DOCK_HEIGHT) };
+  const dockTop = bottom > 0 ? Math.max(bottom, TAB_DOCK_MIN_BOTTOM) + TAB_DOCK_HEIGHT + TAB_DOCK_DISC_RISE : TAB_DOCK_HEIGHT;
+  return { paddingBottom: Math.max(minimum, dockTop) };
 }

@@ -88,12 +88,20 @@ describe('a doorstep photo kept while Android ended the app', () => {
     expect(pickAndUploadRiderImage).not.toHaveBeenCalled();
   });
 
-  it('a photo that did not reach Storage is reported, not attached', async () => {
-    uploadPickedRiderImage.mockResolvedValue({ uri: 'file:///cache/ImagePicker/kept.jpg', fileName: 'kept.jpg', uploaded: false });
+  it('a photo that did not reach Storage is reported, not attached, and kept for the screen opened again', async () => {
+    uploadPickedRiderImage.mockResolvedValueOnce({ uri: 'file:///cache/ImagePicker/kept.jpg', fileName: 'kept.jpg', uploaded: false });
     await mount(coldStart(KEPT_PHOTO, { category: 'delivery-proof', slot: 'o1' }));
     expect(await screen.findByTestId('photo-card-error')).toHaveTextContent('Could not capture photo. Please try again.');
     expect(screen.getByRole('button', { name: 'Take / Upload Photo' })).toBeTruthy();
     expect(screen.queryByTestId('proof-preview')).toBeNull();
+    expect(uploadPickedRiderImage).toHaveBeenCalledTimes(1);
+
+    // Back on Home and into the delivery again, with the network back: the same photo goes up.
+    uploadPickedRiderImage.mockResolvedValueOnce(UPLOADED);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open active delivery screen' }));
+    expect(await screen.findByRole('button', { name: 'Photo Attached (Tap to Retake)' })).toBeTruthy();
+    expect(uploadPickedRiderImage.mock.calls.map((call) => call[2].uri)).toEqual(['file:///cache/ImagePicker/kept.jpg', 'file:///cache/ImagePicker/kept.jpg']);
   });
 
   it('waits for its own order: the other order of the batch, at its door, gets nothing', async () => {

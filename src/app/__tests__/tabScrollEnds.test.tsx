@@ -17,7 +17,7 @@ import { createFakeSupport, settle } from '../../screens/account/__tests__/suppo
 import { HomeScreen } from '../../screens/delivery/HomeScreen';
 import { renderThemed } from '../../screens/delivery/__tests__/screenFixtures';
 import { scrollEndOf, underBars } from '../../theme/__tests__/edgeToEdgeFixtures';
-import { TAB_DOCK_HEIGHT } from '../../theme/windowClearance';
+import { TAB_DOCK_DISC_RISE, TAB_DOCK_HEIGHT, TAB_DOCK_MIN_BOTTOM } from '../../theme/windowClearance';
 
 jest.mock('../../platform/links', () => ({ deviceLinks: { open: jest.fn(async () => true) } }));
 
@@ -67,8 +67,16 @@ function me(subView: 'main' | 'support' | 'language'): ReactElement {
   );
 }
 
-/** A navigation bar tall enough that the Me tab's own end room no longer clears the dock above it. */
-const TALL_BAR = { top: 24, bottom: 72 };
+/**
+ * Navigation bars: one tall enough that the Me tab's own end room no longer clears the dock above
+ * it, and one lower than the least the dock stands above the window's edge.
+ */
+const BARS = [
+  ['a tall navigation bar', { top: 24, bottom: 72 }],
+  ['a gesture bar lower than the dock stands', { top: 24, bottom: 4 }],
+] as const;
+/** Where the dock's raised disc ends, above a navigation bar of that height. */
+const dockTop = (bar: number) => Math.max(bar, TAB_DOCK_MIN_BOTTOM) + TAB_DOCK_HEIGHT + TAB_DOCK_DISC_RISE;
 
 describe.each([
   ['Home', home, 'home-screen', 64],
@@ -79,10 +87,10 @@ describe.each([
   ['the Me support message', () => me('support'), 'me-sub-support', 120],
   ['the Me language list', () => me('language'), 'me-sub-language', 120],
 ] as const)('%s', (_name, element, id, unchanged) => {
-  it('ends its scroll content above the dock on the navigation bar', async () => {
-    await renderThemed(underBars(element(), TALL_BAR));
+  it.each(BARS)('ends its scroll content above the dock and its disc with %s', async (_bar, insets) => {
+    await renderThemed(underBars(element(), insets));
     await settle();
-    expect(scrollEndOf(screen.getByTestId(id))).toBeGreaterThanOrEqual(TALL_BAR.bottom + TAB_DOCK_HEIGHT);
+    expect(scrollEndOf(screen.getByTestId(id))).toBeGreaterThanOrEqual(dockTop(insets.bottom));
   });
 
   it('ends with the room it always had when there are no bars', async () => {

@@ -86,14 +86,16 @@ describe('getConfigurationProblem', () => {
     ['release build missing the app id', { ...RELEASE, FIREBASE_APP_ID: '  ' }, false, ['EXPO_PUBLIC_FIREBASE_APP_ID']],
     ['release build with Firebase but no Google web client id', FIREBASE, false, ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID']],
     ['release build with a blank Google web client id', { ...RELEASE, GOOGLE_WEB_CLIENT_ID: ' ' }, false, ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID']],
+    ['web build (no Google sign-in) with Firebase alone', FIREBASE, false, null, false],
+    ['web build with nothing set', {}, false, ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_APP_ID'], false],
     [
       'development build with emulators off and no configuration',
       { USE_EMULATORS: '0' },
       true,
       ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_APP_ID', 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'],
     ],
-  ] as const)('%s', (_name, env, dev, missing) => {
-    const settings = buildSettings(env, dev);
+  ] as const)('%s', (_name, env, dev, missing, googleSignIn: boolean = true) => {
+    const settings = buildSettings(env, dev, googleSignIn);
     const problem = getConfigurationProblem(settings);
     if (missing === null) {
       expect(settings.missingSettings).toEqual([]);

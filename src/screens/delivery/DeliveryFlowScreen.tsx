@@ -197,23 +197,26 @@ function OrderFlow(props: OrderFlowProps) {
     }
   };
 
-  const attachProofPhoto = async (capture: () => Promise<PickedRiderImage | undefined>) => {
-    if (!runs.beginUpload()) return;
+  /** Answers whether the photo reached Storage and is now the order's proof. */
+  const attachProofPhoto = async (capture: () => Promise<PickedRiderImage | undefined>): Promise<boolean> => {
+    if (!runs.beginUpload()) return false;
     try {
       const picked = await capture();
       // A capture belongs to the order it was started for.
-      if (!stillOpen() || !picked) return;
+      if (!stillOpen() || !picked) return false;
       const address = uploadedProofAddress(picked);
       if (!address) {
         // Not in Storage: the back office could never see it. An earlier uploaded photo stays.
         patch({ photoErrorText: t('delivery.photoUploadFailed') });
-        return;
+        return false;
       }
       patch({ proofUrl: address, photoTaken: true, photoErrorText: '' });
+      return true;
     } catch (error) {
-      if (!stillOpen()) return;
+      if (!stillOpen()) return false;
       const message = error instanceof Error && error.message ? error.message : t('delivery.photoUploadFailed');
       patch({ photoErrorText: message });
+      return false;
     } finally {
       runs.endUpload();
     }
@@ -221,7 +224,9 @@ function OrderFlow(props: OrderFlowProps) {
   const captureProofPhoto = () => attachProofPhoto(() => pickAndUploadRiderImage('delivery-proof', order.id));
 
   // The photo taken before Android ended the app, once its order's photo step shows and no other
-  // capture runs. A photo the rider attached since stays; either way it is not offered again.
+  // capture runs. A photo the rider attached since stays, and the kept one is let go. One whose
+  // upload fails stays kept (the error shows): this screen tries it once, opened again it tries
+  // again, and a photo the rider takes meanwhile replaces it.
   const recovered = props.recoveredProofPhoto?.slot === order.id ? props.recoveredProofPhoto : null;
   const photoStepShown = step === 4 && props.requirePhotoProof;
   const recoveredReady = recovered !== null && photoStepShown && !runs.photoUploading;
@@ -234,11 +239,15 @@ function OrderFlow(props: OrderFlowProps) {
   });
   const recoveredTaken = useRef<PendingCameraPhoto | null>(null);
   useEffect(() => {
+    if (recovered && attachedAlready) {
+      onRecoveredProofPhotoTaken?.();
+      return;
+    }
     if (!recoveredReady || !recovered || recoveredTaken.current === recovered) return;
     recoveredTaken.current = recovered;
-    onRecoveredProofPhotoTaken?.();
-    if (attachedAlready) return;
-    void attachRecovered.current(() => uploadPickedRiderImage('delivery-proof', order.id, recovered.asset));
+    void attachRecovered.current(() => uploadPickedRiderImage('delivery-proof', order.id, recovered.asset)).then((attached) => {
+      if (attached) onRecoveredProofPhotoTaken?.();
+    });
   }, [attachedAlready, onRecoveredProofPhotoTaken, order.id, recovered, recoveredReady]);
 
   const callCustomer = () => {
