@@ -87,16 +87,21 @@ export async function resetAuth(): Promise<void> {
   if (!res.ok) throw new Error(`auth reset failed: ${res.status}`);
 }
 
+/** A request to the Auth emulator's account interface with admin rights. */
+function authAdminPost(action: string, body: unknown): Promise<Response> {
+  return fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(body),
+  });
+}
+
 /**
  * An e-mail-and-password account made with admin rights on the Auth emulator, its address verified
  * (as the sign-up with the e-mailed code leaves it) unless `verified` is false. Answers the uid.
  */
 export async function createAccountAsAdmin(email: string, password: string, verified = true): Promise<string> {
-  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ email, password, emailVerified: verified }),
-  });
+  const res = await authAdminPost('', { email, password, emailVerified: verified });
   if (!res.ok) throw new Error(`creating the account ${email} failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { localId: string }).localId;
 }
@@ -114,10 +119,8 @@ export async function importAccountAsAdmin(
 ): Promise<string> {
   const localId = `imported${Math.random().toString(36).slice(2, 12)}`;
   const providerUserInfo = options.googleId ? [{ providerId: 'google.com', rawId: options.googleId, email }] : undefined;
-  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchCreate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ users: [{ localId, email, rawPassword: password, emailVerified: false, createdAt: String(createdAtMs), providerUserInfo }] }),
+  const res = await authAdminPost(':batchCreate', {
+    users: [{ localId, email, rawPassword: password, emailVerified: false, createdAt: String(createdAtMs), providerUserInfo }],
   });
   const body = (await res.json()) as { error?: unknown[] };
   if (!res.ok || body.error?.length) throw new Error(`importing the account ${email} failed: ${res.status} ${JSON.stringify(body)}`);
@@ -126,11 +129,7 @@ export async function importAccountAsAdmin(
 
 /** The Auth emulator's record of an account, or null. */
 export async function adminGetAccount(email: string): Promise<{ localId: string; emailVerified?: boolean; displayName?: string } | null> {
-  const res = await fetch(`http://${HOST}:${PORTS.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ email: [email] }),
-  });
+  const res = await authAdminPost(':lookup', { email: [email] });
   if (!res.ok) throw new Error(`looking up ${email} failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { users?: { localId: string; emailVerified?: boolean; displayName?: string }[] }).users?.[0] ?? null;
 }

@@ -232,6 +232,9 @@ export function RiderAppContent() {
   const shell = useRiderController();
   const { profile, tr } = shell;
   let tree: React.ReactNode;
+  // The back button's exit warning (and every other toast) is given in every view of the root;
+  // the main shell draws it under its header, the others over their top.
+  let toastInTree = false;
   if (shell.tree === 'restoring') tree = <CheckingView profile={null} tr={tr} />;
   else if (shell.tree === 'signIn' || !profile) tree = <RiderAuthFlow onComplete={shell.handleAuthFlowComplete} onLanguageChange={shell.setSignInLanguage} />;
   else if (shell.tree === 'checking') tree = <CheckingView profile={profile} tr={tr} />;
@@ -245,16 +248,16 @@ export function RiderAppContent() {
         onSignOut={shell.signOutFromApprovalCard}
       />
     );
-  } else tree = <MainShell shell={shell} />;
-  // The back button's exit warning (and every other toast) is given in every view of the root;
-  // the main shell draws it under its header, the others over their top.
-  const mainShown = shell.tree === 'main' && profile !== null;
+  } else {
+    tree = <MainShell shell={shell} />;
+    toastInTree = true;
+  }
   return (
     <RiderThemeProvider darkMode={shell.chrome.darkMode}>
       <DeviceStatusBar darkMode={shell.chrome.darkMode} />
       <Frames>
         {tree}
-        {mainShown ? null : <ToastLine message={shell.toastMessage} language={shell.language} onDismiss={shell.dismissToast} floating />}
+        {toastInTree ? null : <ToastLine message={shell.toastMessage} language={shell.language} onDismiss={shell.dismissToast} floating />}
       </Frames>
     </RiderThemeProvider>
   );

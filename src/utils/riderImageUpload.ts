@@ -18,7 +18,7 @@ import { activeFirebase } from './firebaseAuth';
 import { loadFunctionsLibrary } from './firebaseLibraries';
 import { currentUid } from './gateway';
 import { clearPersistedSession, loadPersistedSession, savePersistedSession } from './keyValueStore';
-import { createPickAndUploadRiderImage, createTakePendingCameraPhoto, createUploadPickedRiderImage } from './riderImagePick';
+import { createPickAndUploadRiderImage, createTakePendingCameraPhoto, createUploadPickedRiderImage, type PendingCameraPhoto } from './riderImagePick';
 import { uploadImageToStorage, type ImageUploadSource } from './riderImageStorage';
 
 export type { ImageCategory, PendingCameraPhoto, PickedRiderImage } from './riderImagePick';
@@ -119,10 +119,13 @@ export const uploadPickedRiderImage = createUploadPickedRiderImage(uploadDeps);
 
 /**
  * The camera photo taken while Android ended the app, with what the camera was opened for; null
- * when there is none (always on the web). Asked once per start of the app.
+ * when there is none. Asked once per start of the app; where no pick outlives the app (the web)
+ * there is nothing to read.
  */
-export const takePendingCameraPhoto = createTakePendingCameraPhoto({
-  takePendingImagePick: () => takePendingImagePick(),
-  readOpenCameraNote: () => loadPersistedSession(OPEN_CAMERA_KEY),
-  forgetOpenCameraNote: () => clearPersistedSession(OPEN_CAMERA_KEY),
-});
+export const takePendingCameraPhoto = PICKS_OUTLIVE_APP
+  ? createTakePendingCameraPhoto({
+      takePendingImagePick: () => takePendingImagePick(),
+      readOpenCameraNote: () => loadPersistedSession(OPEN_CAMERA_KEY),
+      forgetOpenCameraNote: () => clearPersistedSession(OPEN_CAMERA_KEY),
+    })
+  : async (): Promise<PendingCameraPhoto | null> => null;

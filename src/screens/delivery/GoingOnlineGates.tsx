@@ -5,7 +5,7 @@
  * Beside them, the notice that precise location is needed, which the shell opens and closes.
  */
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { PreciseLocationNotice } from '../../domain/riderShellTypes';
 import { createTranslator, type RiderStringKey } from '../../i18n/translator';
@@ -79,9 +79,26 @@ export function createShiftStyles(theme: RiderTheme) {
   });
 }
 
+type ShiftStyles = ReturnType<typeof createShiftStyles>;
+
 function useShiftStyles() {
   const theme = useRiderTheme();
   return { theme, styles: useMemo(() => createShiftStyles(theme), [theme]) };
+}
+
+/** The location notices' heading: the pin, the title and what the notice is about. */
+function LocationNoticeHeading({ title, body, fontStyle, styles }: { title: string; body: string; fontStyle: TextStyle; styles: ShiftStyles }) {
+  return (
+    <>
+      <View style={styles.iconSquare}>
+        <Ionicons name="location" size={28} color={TOLVIX_PALETTE.white} />
+      </View>
+      <AppText accessibilityRole="header" style={[styles.title, styles.titleCentred, fontStyle]}>
+        {title}
+      </AppText>
+      <AppText style={[styles.body, fontStyle]}>{body}</AppText>
+    </>
+  );
 }
 
 const LOCATION_BULLETS: readonly { icon: string; key: RiderStringKey }[] = [
@@ -97,13 +114,7 @@ export function ForegroundLocationModal({ visible, language, onAccept, onCancel 
     <LayeredModal transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
       <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
         <View style={styles.card} testID="location-disclosure">
-          <View style={styles.iconSquare}>
-            <Ionicons name="location" size={28} color={TOLVIX_PALETTE.white} />
-          </View>
-          <AppText accessibilityRole="header" style={[styles.title, styles.titleCentred, tr.urduFont]}>
-            {tr.t('shift.locTitle')}
-          </AppText>
-          <AppText style={[styles.body, tr.urduFont]}>{tr.t('shift.locBody')}</AppText>
+          <LocationNoticeHeading title={tr.t('shift.locTitle')} body={tr.t('shift.locBody')} fontStyle={tr.urduFont} styles={styles} />
           <View style={styles.bullets}>
             {LOCATION_BULLETS.map((bullet) => (
               <View key={bullet.key} style={[styles.bulletRow, tr.rtlRow]}>
@@ -206,13 +217,12 @@ export function PreciseLocationModal({ notice, language, onAllowPrecise, onClose
       {notice ? (
         <ClearanceView style={styles.backdrop} top={styles.backdrop.padding} bottom={styles.backdrop.padding}>
           <View style={styles.card} testID="precise-location-notice">
-            <View style={styles.iconSquare}>
-              <Ionicons name="location" size={28} color={TOLVIX_PALETTE.white} />
-            </View>
-            <AppText accessibilityRole="header" style={[styles.title, styles.titleCentred, tr.urduFont]}>
-              {tr.t('shift.preciseTitle')}
-            </AppText>
-            <AppText style={[styles.body, tr.urduFont]}>{tr.t(PRECISE_NOTICE_BODY[notice])}</AppText>
+            <LocationNoticeHeading
+              title={tr.t('shift.preciseTitle')}
+              body={tr.t(PRECISE_NOTICE_BODY[notice])}
+              fontStyle={tr.urduFont}
+              styles={styles}
+            />
             <View style={styles.bullets}>
               <AppText style={[styles.stepsText, tr.rtlText]}>{tr.t('shift.preciseSteps')}</AppText>
             </View>
